@@ -1,0 +1,51 @@
+// The entity registry rows, in their fixed order. Each row is [type name, from-JSON function];
+// the arrow keeps the class reference lazy, so entity modules may import the converter freely.
+// To add an entity: import its class here and replace its placeholder line with
+//   ['ChatTraceEntity', (json) => ChatTraceEntity.fromJson(json)],
+import type { JsonMap } from './json_field';
+
+type FromJson = (json: JsonMap) => unknown;
+
+/** Entity type name -> from-JSON function, in the registry's fixed order. */
+export const JsonConvertClassCollection: ReadonlyArray<readonly [string, FromJson]> = [
+  // 1 ArticleLibraryModelEntity
+  // 2 ArticleLibraryModelData
+  // 3 ArticleLibraryModelDataTagVOList
+  // 4 ArticleLibraryTypeEntity
+  // 5 ArticleLibraryTypeData
+  // 6 ChatQuestionEntity
+  // 7 ChatQuestionEntryTip
+  // 8 ChatQuestionQuestionTip
+  // 9 ChatQuestionQuestion
+  // 10 ChatTraceEntity
+  // 11 ExerciseTypeEntity
+  // 12 ExerciseTypeData
+  // 13 ExerciseEntity
+  // 14 ExerciseData
+  // 15 QuestionResultEntity
+  // 16 ErrorQuestionDataEntity
+  // 17 ErrorQuestionDataQuestions
+  // 18 ErrorQuestionDataTypoTip
+  // 19 ErrorQuestionDataPaging
+  // 20 ErrorQuestionEntity
+  // 21 QuestionEntity
+  // 22 FeedbackRecordEntity
+  // 23 FeedbackRecordData
+  // 24 PracticeRecordEntity
+  // 25 PracticeRecordData
+  // 26 PracticeRecordDataList
+  // 27 SearchConditionEntity
+  // 28 SearchConditionData
+  // 29 SearchConditionDataWordSizeList
+  // 30 SearchConditionDataEducationLevels
+  // 31 SearchConditionDataTagList
+  // 32 KeyValueEntity
+  // 33 ExerciseTimeEntity
+  // 34 ExerciseTimeData
+  // 35 ExercisesDataEntity
+  // 36 ExercisesDataData
+  // 37 ExercisesDataDataRecords
+  // 38 ExercisesDataDataRecordsAnswers
+  // 39 ExercisesDataDataRecordsImitationDetails
+  // 40 ExercisesDataDataRecordsExtensionDetails
+];
