@@ -2,6 +2,13 @@
 // the arrow keeps the class reference lazy, so entity modules may import the converter freely.
 // To add an entity: import its class here and replace its placeholder line with
 //   ['ChatTraceEntity', (json) => ChatTraceEntity.fromJson(json)],
+import {
+  ChatQuestionEntity,
+  ChatQuestionEntryTip,
+  ChatQuestionQuestion,
+  ChatQuestionQuestionTip,
+} from '@/page/chat/model/chat_question_entity';
+import { ChatTraceEntity } from '@/page/chat/model/chat_trace_entity';
 import type { JsonMap } from './json_field';
 
 type FromJson = (json: JsonMap) => unknown;
@@ -13,11 +20,11 @@ export const JsonConvertClassCollection: ReadonlyArray<readonly [string, FromJso
   // 3 ArticleLibraryModelDataTagVOList
   // 4 ArticleLibraryTypeEntity
   // 5 ArticleLibraryTypeData
-  // 6 ChatQuestionEntity
-  // 7 ChatQuestionEntryTip
-  // 8 ChatQuestionQuestionTip
-  // 9 ChatQuestionQuestion
-  // 10 ChatTraceEntity
+  ['ChatQuestionEntity', (json) => ChatQuestionEntity.fromJson(json)],
+  ['ChatQuestionEntryTip', (json) => ChatQuestionEntryTip.fromJson(json)],
+  ['ChatQuestionQuestionTip', (json) => ChatQuestionQuestionTip.fromJson(json)],
+  ['ChatQuestionQuestion', (json) => ChatQuestionQuestion.fromJson(json)],
+  ['ChatTraceEntity', (json) => ChatTraceEntity.fromJson(json)],
   // 11 ExerciseTypeEntity
   // 12 ExerciseTypeData
   // 13 ExerciseEntity
