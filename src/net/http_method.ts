@@ -1,0 +1,5 @@
+/** A request's method, carrying its wire text. */
+export enum HttpMethod {
+  get = 'GET',
+  post = 'POST',
+}

@@ -1,0 +1,325 @@
+// The one HTTP client of all envelope and stream requests, with its session headers,
+// envelope check, failure mapping and the host's "tokenInvalid" notice.
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { Connectivity } from '@/platform/connectivity';
+import { Log } from '@/util/log';
+import { NativeBridge } from '@/util/native_bridge';
+import { ApiException } from './api_exception';
+import { APIManager } from './api_manager';
+import { developerLog, logText, maskHeaders } from './dev_log';
+import { HttpMethod } from './http_method';
+import { MalformedUtf8Error, Utf8LineSplitter } from './line_splitter';
+import { NetState } from './net_state';
+import { codeIsInteger, codeText, NullInterceptor } from './null_interceptor';
+import { type TransferLimits, TransferWatch } from './transfer_watch';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The request's connect / send / receive watch. */
+    netWatch?: TransferWatch;
+  }
+}
+
+export type JsonMap = Record<string, unknown>;
+export type SuccessCallback = (envelope: JsonMap) => void;
+export type FailCallback = (exception: ApiException, state: NetState) => void;
+
+const LIMIT_MS = 120_000;
+
+/** A stream of text lines: events wait until someone listens; the first error ends it. */
+export class LineStream {
+  private buffered: Array<{ line?: string; error?: unknown; end?: true }> = [];
+  private listener: { data(line: string): void; error(e: unknown): void; done(): void } | null = null;
+  private closed = false;
+  cancelled = false;
+  /** Set by the producer: stops reading the body. */
+  onCancel: (() => void) | null = null;
+
+  add(line: string): void {
+    this.emit({ line });
+  }
+  addError(error: unknown): void {
+    this.emit({ error });
+  }
+  close(): void {
+    this.emit({ end: true });
+  }
+
+  /** Listens once; returns a function that cancels the stream (no callback after it). */
+  listen(data: (line: string) => void, error: (e: unknown) => void, done: () => void): () => void {
+    this.listener = { data, error, done };
+    const waiting = this.buffered;
+    this.buffered = [];
+    for (const e of waiting) this.deliver(e);
+    return () => this.cancel();
+  }
+
+  cancel(): void {
+    if (this.closed) return;
+    this.cancelled = true;
+    this.closed = true;
+    this.listener = null;
+    this.onCancel?.();
+  }
+
+  private emit(event: { line?: string; error?: unknown; end?: true }): void {
+    if (this.closed) return;
+    if (event.error !== undefined || event.end) {
+      // Nothing after the first error or the end.
+      if (!this.listener) {
+        this.buffered.push(event);
+        this.closed = true;
+        return;
+      }
+    }
+    if (this.listener) this.deliver(event);
+    else this.buffered.push(event);
+  }
+
+  private deliver(event: { line?: string; error?: unknown; end?: true }): void {
+    const l = this.listener;
+    if (!l) return;
+    if (event.line !== undefined) l.data(event.line);
+    else if (event.error !== undefined) {
+      this.closed = true;
+      this.listener = null;
+      l.error(event.error);
+    } else if (event.end) {
+      this.closed = true;
+      this.listener = null;
+      l.done();
+    }
+  }
+}
+
+export class RequestService {
+  private static _instance: RequestService | null = null;
+  static get instance(): RequestService {
+    RequestService._instance ??= new RequestService();
+    return RequestService._instance;
+  }
+
+  readonly client: AxiosInstance;
+  /** Connect, send and receive limits; tests shorten them. */
+  limits: TransferLimits = { connectMs: LIMIT_MS, sendMs: LIMIT_MS, receiveMs: LIMIT_MS };
+
+  private constructor() {
+    this.client = axios.create({
+      headers: { 'Content-Type': 'application/json' },
+      responseType: 'text',
+      // The interceptor decodes envelopes itself; nothing else may parse the text first.
+      transformResponse: [(data: unknown) => data],
+    });
+    this.client.interceptors.response.use(NullInterceptor.onResponse);
+  }
+
+  /** Test helper: a fresh client with fresh common headers. */
+  static resetForTest(): void {
+    RequestService._instance = null;
+  }
+
+  /** The seven session headers, each the session's value now. */
+  private sessionHeaders(): Record<string, string> {
+    const s = APIManager.instance;
+    return {
+      Authorization: s.token,
+      sn: s.sn,
+      source: s.source,
+      SystemVersion: s.systemVersion,
+      EquipmentModel: s.equipmentModel,
+      appVersion: s.appVersion,
+      channel: s.channel,
+    };
+  }
+
+  /** An envelope request; never throws, every outcome goes through `sucess` or `fail`. */
+  async request(
+    path: string,
+    method: HttpMethod,
+    data?: JsonMap | null,
+    queryParameters?: JsonMap | null,
+    { fail, sucess }: { fail?: FailCallback; sucess?: SuccessCallback } = {},
+  ): Promise<void> {
+    if (!Connectivity.isOnline()) {
+      Log.d(`没有网络连接: ${path}`);
+      callSafely(() => fail?.(new ApiException(-1, '请连接网络'), NetState.net_error));
+      return;
+    }
+    const headers = this.sessionHeaders();
+    Object.assign(this.client.defaults.headers.common, headers);
+    const url = APIManager.instance.baseUrl + path;
+    const watch = new TransferWatch(this.limits);
+    try {
+      const response = await this.client.request<JsonMap>({
+        method: method,
+        url,
+        data: method === HttpMethod.post ? (data ?? undefined) : undefined,
+        params: queryParameters ?? undefined,
+        netKind: 'envelope',
+        netWatch: watch,
+        signal: watch.signal,
+        onUploadProgress: watch.sending,
+        onDownloadProgress: watch.receiving,
+      });
+      watch.done();
+      const envelope = response.data;
+      developerLog(
+        `\n 请求路径==> ${url} \n  请求头==> ${maskHeaders(response.config.headers)} \n 请求参数==>${logText(
+          queryParameters ?? data,
+        )} \n  返回数据====> ${logText(envelope)} \n \n`,
+      );
+      if (codeText(envelope) === '0') {
+        sucess?.(envelope);
+        return;
+      }
+      if (fail) {
+        const rawCode = envelope.code;
+        if (rawCode !== undefined && rawCode !== null && !codeIsInteger(envelope)) {
+          throw new TypeError(`"code" is neither an integer nor "0": ${logText(rawCode)}`);
+        }
+        const rawMsg = envelope.msg;
+        if (rawMsg !== undefined && rawMsg !== null && typeof rawMsg !== 'string') {
+          throw new TypeError('"msg" is not text');
+        }
+        const code = typeof rawCode === 'number' ? rawCode : -1;
+        const msg = typeof rawMsg === 'string' ? rawMsg : '未知错误';
+        fail(new ApiException(code, msg), NetState.data_error);
+      }
+    } catch (error) {
+      watch.done();
+      const exception = ApiException.from(error);
+      developerLog(
+        `\n error ==> 请求路径==> ${url} \n 请求头==> ${maskHeaders(
+          error instanceof AxiosError && error.config ? error.config.headers : this.client.defaults.headers.common,
+        )} \n  请求参数==>${logText(method === HttpMethod.post ? data : queryParameters)} \n  错误====> ${errorText(
+          error,
+        )} \n \n`,
+      );
+      callSafely(() => fail?.(exception, NetState.service_error));
+      this.checkToken(exception);
+    }
+  }
+
+  /** Tells the host the token was refused (an HTTP 401). */
+  checkToken(exception: ApiException): void {
+    if (exception.code === 401) NativeBridge.sendToNativeMessage('tokenInvalid', {});
+  }
+
+  /** A POST whose answer arrives as UTF-8 text lines; the stream is returned at once. */
+  requestStream(path: string, onStart: (() => void) | null | undefined, data?: JsonMap | null): LineStream {
+    const stream = new LineStream();
+    const s = APIManager.instance;
+    const headers = { Authorization: s.token, sn: s.sn };
+    const url = s.baseUrl + path;
+    const watch = new TransferWatch(this.limits);
+    const controller = new AbortController();
+    watch.signal.addEventListener('abort', () => controller.abort());
+    stream.onCancel = () => {
+      watch.done();
+      controller.abort();
+    };
+    const shown = () => maskHeaders({ ...this.client.defaults.headers.common, ...headers });
+    developerLog(`获取流数据\n 请求路径==> ${url} \n  请求头==> ${shown()} \n 请求参数==>${logText(data)} \n `);
+    void (async () => {
+      let response: AxiosResponse<ReadableStream<Uint8Array>>;
+      try {
+        response = await this.client.request<ReadableStream<Uint8Array>>({
+          method: HttpMethod.post,
+          url,
+          data: data ?? undefined,
+          headers,
+          adapter: 'fetch',
+          responseType: 'stream',
+          netKind: 'stream',
+          netWatch: watch,
+          signal: controller.signal,
+        });
+      } catch (error) {
+        watch.done();
+        if (stream.cancelled) return;
+        if (error instanceof AxiosError && error.response?.data instanceof ReadableStream) {
+          void error.response.data.cancel().catch(() => {});
+        }
+        Log.e(`error-----${errorText(error)}`);
+        stream.addError(error);
+        return;
+      }
+      watch.enter('receive');
+      developerLog(
+        `开始获取流数据\n 请求路径==> ${url} \n  请求头==> ${shown()} \n 请求参数==>${logText(
+          data,
+        )} \n  返回数据====> [字节流] \n \n`,
+      );
+      if (stream.cancelled) {
+        watch.done();
+        void response.data.cancel().catch(() => {});
+        return;
+      }
+      try {
+        onStart?.();
+      } catch (error) {
+        Log.e(`onStart 出错: ${errorText(error)}`);
+      }
+      await this.readLines(response, watch, stream);
+    })();
+    return stream;
+  }
+
+  private async readLines(
+    response: AxiosResponse<ReadableStream<Uint8Array>>,
+    watch: TransferWatch,
+    stream: LineStream,
+  ): Promise<void> {
+    const reader = response.data.getReader();
+    const splitter = new Utf8LineSplitter();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (stream.cancelled) break;
+        if (done) {
+          for (const line of splitter.end()) stream.add(line);
+          stream.close();
+          break;
+        }
+        watch.receiving();
+        for (const line of splitter.push(value)) {
+          if (stream.cancelled) break;
+          stream.add(line);
+        }
+      }
+    } catch (error) {
+      if (!stream.cancelled) {
+        // A decoding error stays what it is; a broken connection or a run-out limit is the client's.
+        const reported =
+          error instanceof MalformedUtf8Error
+            ? error
+            : new AxiosError(
+                watch.timedOut ? 'stream timed out' : `stream broken: ${errorText(error)}`,
+                watch.timedOut ? 'ECONNABORTED' : 'ERR_NETWORK',
+                response.config,
+                undefined,
+                undefined,
+              );
+        Log.e(`error-----${errorText(error)}`);
+        stream.addError(reported);
+      }
+      void reader.cancel().catch(() => {});
+    } finally {
+      watch.done();
+    }
+  }
+}
+
+function callSafely(run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    Log.e(`请求回调出错: ${errorText(error)}`);
+  }
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof AxiosError) return `${error.name}[${error.code ?? ''}]: ${error.message}`;
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
