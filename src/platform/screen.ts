@@ -1,5 +1,7 @@
 // Screen adaptation to the 375 × 667 design: one width unit and one height unit,
 // kept as CSS custom properties (--w, --h, --sp, --r in px per design unit) and as helpers.
+import { useSyncExternalStore } from 'react';
+
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 667;
 
@@ -61,4 +63,21 @@ export const bottomBarHeight = (): number => inset('bottom');
 export function onScreenChange(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+let screenVersion = 0;
+function subscribeScreen(listener: () => void): () => void {
+  return onScreenChange(listener);
+}
+listeners.add(() => {
+  screenVersion++;
+});
+
+/** Rebuilds the calling view whenever the screen size changes (for sizes computed in script). */
+export function useScreenVersion(): number {
+  return useSyncExternalStore(
+    subscribeScreen,
+    () => screenVersion,
+    () => screenVersion,
+  );
 }

@@ -30,3 +30,25 @@ export const Log = {
     console.error(frame('ERROR', message));
   },
 };
+
+const SECRET_KEY = /token|authorization|secret|password/i;
+
+/** A copy of `value` for logging: values under secret-looking keys are masked, at any depth. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 8 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = SECRET_KEY.test(k) && v !== '' && v != null ? '***' : redact(v, depth + 1);
+  }
+  return out;
+}
+
+/** `redact` written as JSON text, for log lines. */
+export function redactText(value: unknown): string {
+  try {
+    return JSON.stringify(redact(value)) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

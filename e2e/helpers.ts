@@ -1,0 +1,69 @@
+// Shared helpers for end-to-end tests through the host simulator.
+import { expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+
+export interface OpenHostOptions {
+  /** Which app the simulator frames: the real app (default) or the e2e test app. */
+  app?: 'app' | 'test-app';
+  /** Collects the console lines of the host and the app (see `consoleLines`). */
+  collectConsole?: boolean;
+}
+
+const consoleByPage = new WeakMap<Page, string[]>();
+
+/** Loads the host simulator at "/" and waits until `window.hostSimulator` and the framed app are ready. */
+export async function openHost(page: Page, options: OpenHostOptions = {}): Promise<void> {
+  if (options.collectConsole !== false) {
+    const lines: string[] = [];
+    consoleByPage.set(page, lines);
+    page.on('console', (m) => lines.push(m.text()));
+  }
+  const app = options.app ?? 'app';
+  await page.goto(app === 'app' ? '/' : `/?app=/${app}/`);
+  await page.waitForFunction(() => window.hostSimulator?.isReady() === true);
+}
+
+/** The console lines seen so far (host and app frame). */
+export function consoleLines(page: Page): string[] {
+  return consoleByPage.get(page) ?? [];
+}
+
+/** The framed app, for locators. */
+export function appFrame(page: Page): FrameLocator {
+  return page.frameLocator('#app-frame');
+}
+
+/** The framed app as a Frame, for evaluate(). */
+export async function appFrameHandle(page: Page): Promise<Frame> {
+  const handle = await page.locator('#app-frame').elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error('app frame not found');
+  return frame;
+}
+
+/** A host page-open; returns the page's unique id. */
+export async function hostOpen(
+  page: Page,
+  route: string,
+  values?: Record<string, unknown>,
+  session?: Record<string, unknown>,
+): Promise<string> {
+  return page.evaluate(([r, v, s]) => window.hostSimulator.open(r as string, v as never, s as never), [
+    route,
+    values,
+    session,
+  ] as const);
+}
+
+/** The visible page of the app (the top page of the top container). */
+export function visiblePage(page: Page, name?: string) {
+  const sel = name ? `[data-page="${name}"][aria-hidden="false"]` : '[data-page][aria-hidden="false"]';
+  return appFrame(page).locator(sel);
+}
+
+/** Waits for the host simulator to have received a bridge message of `method`; returns its data. */
+export async function waitForHostMessage(page: Page, method: string): Promise<Record<string, unknown>> {
+  await expect
+    .poll(() => page.evaluate((m) => window.hostSimulator.messages().some((x) => x.method === m), method))
+    .toBe(true);
+  return page.evaluate((m) => window.hostSimulator.messages().find((x) => x.method === m)?.data ?? {}, method);
+}

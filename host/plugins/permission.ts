@@ -1,0 +1,135 @@
+// The host's runtime permissions on the "permission" channel: the microphone the host records with.
+// A small switch on the simulator's screen sets the status and what the system asks the user answers.
+import type { HostSimulator } from '../simulator';
+
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+
+const STATUSES: PermissionStatus[] = ['granted', 'denied', 'permanentlyDenied', 'restricted'];
+const LABELS: Record<string, string> = {
+  granted: '已允许',
+  denied: '未允许',
+  permanentlyDenied: '永久拒绝',
+  restricted: '受限制',
+};
+
+export interface PermissionState {
+  status: Record<string, PermissionStatus>;
+  /** What the user picks in the system's permission prompt. */
+  answer: Record<string, PermissionStatus>;
+  calls: Array<{ method: string; permission?: string }>;
+  settingsOpened: number;
+}
+
+export function permissionState(): PermissionState {
+  return { status: { microphone: 'denied' }, answer: { microphone: 'granted' }, calls: [], settingsOpened: 0 };
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Answers one call of the channel. */
+export function answerPermission(state: PermissionState, method: string, args: unknown): unknown {
+  const permission = isMap(args) && typeof args.permission === 'string' ? args.permission : undefined;
+  state.calls.push({ method, permission });
+  switch (method) {
+    case 'status':
+      if (!permission) throw { code: 'badArguments' };
+      return state.status[permission] ?? 'denied';
+    case 'request': {
+      if (!permission) throw { code: 'badArguments' };
+      const now = state.status[permission] ?? 'denied';
+      // The system asks only while the user may still decide.
+      if (now === 'granted' || now === 'permanentlyDenied' || now === 'restricted') return now;
+      const answer = state.answer[permission] ?? 'denied';
+      state.status[permission] = answer;
+      return answer;
+    }
+    case 'openAppSettings':
+      state.settingsOpened++;
+      return true;
+    default:
+      throw { code: 'notImplemented' };
+  }
+}
+
+function select(label: string, value: string, onChange: (v: PermissionStatus) => void, testId: string) {
+  const wrap = document.createElement('label');
+  wrap.style.cssText = 'display:flex;gap:6px;align-items:center;font-size:12px';
+  wrap.append(label);
+  const el = document.createElement('select');
+  el.dataset.testid = testId;
+  for (const s of STATUSES) {
+    const o = document.createElement('option');
+    o.value = s;
+    o.textContent = LABELS[s];
+    el.append(o);
+  }
+  el.value = value;
+  el.addEventListener('change', () => onChange(el.value as PermissionStatus));
+  wrap.append(el);
+  return { wrap, el };
+}
+
+declare global {
+  interface Window {
+    hostPermission?: {
+      set(permission: string, status: PermissionStatus): void;
+      setAnswer(permission: string, status: PermissionStatus): void;
+      status(permission: string): PermissionStatus;
+      calls(): Array<{ method: string; permission?: string }>;
+      settingsOpened(): number;
+    };
+  }
+}
+
+export function install(host: HostSimulator): void {
+  const state = permissionState();
+  let refresh = () => {};
+  host.setMethodHandler('permission', (method, args) => {
+    const result = answerPermission(state, method, args);
+    if (method === 'openAppSettings') host.notice = '已打开系统设置中的应用页面';
+    refresh();
+    return result;
+  });
+  window.hostPermission = {
+    set: (p, s) => {
+      state.status[p] = s;
+      refresh();
+    },
+    setAnswer: (p, s) => {
+      state.answer[p] = s;
+      refresh();
+    },
+    status: (p) => state.status[p] ?? 'denied',
+    calls: () => state.calls.map((c) => ({ ...c })),
+    settingsOpened: () => state.settingsOpened,
+  };
+
+  const mount = () => {
+    const panel = document.createElement('fieldset');
+    panel.style.cssText =
+      'position:fixed;right:8px;bottom:8px;background:#fff;border:1px solid #ccd;border-radius:6px;padding:6px 8px;display:flex;flex-direction:column;gap:4px;z-index:10';
+    const legend = document.createElement('legend');
+    legend.textContent = '麦克风权限';
+    legend.style.fontSize = '12px';
+    const status = select(
+      '当前',
+      state.status.microphone,
+      (v) => window.hostPermission?.set('microphone', v),
+      'mic-status',
+    );
+    const answer = select(
+      '请求时',
+      state.answer.microphone,
+      (v) => window.hostPermission?.setAnswer('microphone', v),
+      'mic-answer',
+    );
+    panel.append(legend, status.wrap, answer.wrap);
+    document.body.append(panel);
+    refresh = () => {
+      status.el.value = state.status.microphone;
+      answer.el.value = state.answer.microphone;
+    };
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', mount, { once: true });
+  else mount();
+}

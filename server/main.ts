@@ -1,0 +1,92 @@
+// One local server: the host simulator at "/", the app at "/app/", the e2e test app at
+// "/test-app/", the stand-in gateway under "/gw/" and "/healthz".
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+export interface ServerOptions {
+  port: number;
+  host?: string;
+  dist?: string;
+  dev?: boolean;
+  logger?: boolean;
+}
+
+async function mountGateway(app: FastifyInstance): Promise<void> {
+  const file = resolve(root, 'gateway/index.ts');
+  if (existsSync(file)) {
+    const mod = (await import(pathToFileURL(file).href)) as { registerGateway?: FastifyPluginAsync };
+    if (mod.registerGateway) {
+      await app.register(mod.registerGateway, { prefix: '/gw' });
+      return;
+    }
+  }
+  // No gateway yet: every gateway path answers a failing envelope.
+  app.all('/gw/*', async (_req, reply) => {
+    reply.header('content-type', 'application/json; charset=utf-8');
+    return { code: -1, msg: '网关未启用', data: null };
+  });
+}
+
+export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  app.get('/healthz', async () => ({ ok: true }));
+  await mountGateway(app);
+
+  if (options.dev) {
+    const { createServer: createVite } = await import('vite');
+    const vite = await createVite({ root, server: { middlewareMode: true }, appType: 'mpa' });
+    app.addHook('onRequest', (req, reply, done) => {
+      if (req.url.startsWith('/gw/') || req.url === '/healthz') return done();
+      reply.hijack();
+      vite.middlewares(req.raw, reply.raw, () => {
+        reply.raw.statusCode = 404;
+        reply.raw.end('not found');
+      });
+    });
+    app.addHook('onClose', async () => vite.close());
+    return app;
+  }
+
+  const dist = resolve(root, options.dist ?? 'dist');
+  if (!existsSync(resolve(dist, 'index.html'))) {
+    throw new Error(`no build in ${dist}: run "npx vite build" first (npm start does it)`);
+  }
+  await app.register(fastifyStatic, { root: dist, index: 'index.html', redirect: true, wildcard: true });
+  return app;
+}
+
+function parseArgs(argv: string[]): ServerOptions {
+  const get = (name: string): string | undefined => {
+    const i = argv.indexOf(name);
+    return i >= 0 ? argv[i + 1] : undefined;
+  };
+  const port = Number(get('--port') ?? process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port ${String(get('--port'))}`);
+  return {
+    port,
+    host: get('--host') ?? process.env.HOST ?? '127.0.0.1',
+    dist: get('--dist'),
+    dev: argv.includes('--dev'),
+  };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const options = parseArgs(process.argv.slice(2));
+  const app = await createServer(options);
+  await app.listen({ port: options.port, host: options.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  console.log(
+    `\n  宿主模拟器 (host simulator): http://${options.host === '0.0.0.0' ? '127.0.0.1' : options.host}:${port}/\n`,
+  );
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+}

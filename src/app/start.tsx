@@ -1,0 +1,56 @@
+// Start-up, in order: binding, Global.init, preferences, the global page observer, the root view.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { hostTransport } from '@/platform/host_transport';
+import { hybridNavigator, pageVisibility } from '@/platform/hybrid';
+import { Prefs } from '@/platform/prefs';
+import { Routers } from '@/router/routers';
+import { Log } from '@/util/log';
+import { AppLifecycleObserver } from './app_lifecycle_observer';
+import { Global } from './global';
+import { MyApp, type RouteTable, routeFactory } from './my_app';
+
+/** Binds the app to its host: host messages reach the navigator, foreground/background follow the app. */
+function ensureAppBinding(table: RouteTable): void {
+  const transport = hostTransport();
+  const mode = transport.start();
+  hybridNavigator.start((settings, uniqueId) => routeFactory(settings, uniqueId, table));
+  if (mode === 'none') {
+    // No host: the browser tab's visibility stands for the app's foreground and background.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') hybridNavigator.background();
+      else hybridNavigator.foreground();
+    });
+  }
+}
+
+export interface StartOptions {
+  /** The route table; the e2e test app adds its test rows. */
+  table?: RouteTable;
+  rootElement?: HTMLElement;
+}
+
+export async function startApp(options: StartOptions = {}): Promise<void> {
+  const table = options.table ?? Routers.routerMap;
+  ensureAppBinding(table);
+  try {
+    await Global.init();
+  } catch (error) {
+    Log.e(`Global.init failed: ${String(error)}`);
+  }
+  await Prefs.open();
+  pageVisibility.addGlobalObserver(new AppLifecycleObserver());
+  const root = options.rootElement ?? document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  const transport = hostTransport();
+  if (transport.mode === 'none') {
+    // Without a host, open the initial route the way a host would.
+    hybridNavigator.openFromHost('/', {}, 'initial');
+  }
+  transport.send({ type: 'ready' });
+}

@@ -1,0 +1,17 @@
+export { type EventListener, eventChannel } from './event_channel';
+export {
+  type MethodCall,
+  type MethodCallHandler,
+  MethodChannel,
+  MissingPluginException,
+  PlatformException,
+} from './method_channel';
+export { HybridNavigator, hybridNavigator, type PageContainer, type PageEntry } from './navigator';
+export type { PageRoute, PageRouteSpec, RouteArguments, RouteFactory, RouteSettings } from './types';
+export { HybridNavigatorView, useBackInterceptor, useMaybePageRoute, usePageRoute } from './view';
+export {
+  type GlobalPageVisibilityObserver,
+  type PageVisibilityObserver,
+  PageVisibilityService,
+  pageVisibility,
+} from './visibility';

@@ -1,0 +1,305 @@
+// The hybrid navigator: every host page-open starts a page container; pages opened by pages
+// stack in the container they were opened from. Covered pages stay mounted. A name the route
+// factory does not know is a page of the host.
+import type { ReactNode } from 'react';
+import { type HostToApp, type HostTransport, hostTransport, type JsonMap } from '@/platform/host_transport';
+import { Log } from '@/util/log';
+import type { PageRoute, PageRouteSpec, RouteArguments, RouteFactory, RouteSettings } from './types';
+import { type PageVisibilityService, pageVisibility } from './visibility';
+
+export interface PageEntry {
+  route: PageRoute;
+  page: ReactNode;
+  /** Completes the opener's future with the page's result. */
+  resolve: (result: unknown) => void;
+  firstFrame: boolean;
+  backHandlers: Array<() => boolean>;
+}
+
+export interface PageContainer {
+  uniqueId: string;
+  /** True when the host opened it: closing its last page tells the host. */
+  fromHost: boolean;
+  pages: PageEntry[];
+}
+
+let idCounter = 0;
+const newId = (prefix: string): string => `${prefix}-${Date.now().toString(36)}-${++idCounter}`;
+
+export class HybridNavigator {
+  private containers: PageContainer[] = [];
+  private readonly listeners = new Set<() => void>();
+  private factory: RouteFactory = () => null;
+  private shown: PageEntry | null = null;
+  private readonly hostPages = new Map<string, (result: unknown) => void>();
+  private detach: (() => void) | null = null;
+  version = 0;
+
+  constructor(
+    private readonly transport: HostTransport = hostTransport(),
+    private readonly visibility: PageVisibilityService = pageVisibility,
+  ) {}
+
+  /** Connects to the host; the factory is asked for every page-open from now on. */
+  start(factory: RouteFactory): void {
+    this.factory = factory;
+    this.detach?.();
+    this.detach = this.transport.listen((m) => this.onHostMessage(m));
+  }
+
+  private onHostMessage(message: HostToApp): void {
+    switch (message.type) {
+      case 'openPage':
+        this.openFromHost(message.name, message.arguments, message.uniqueId);
+        break;
+      case 'hostPageResult': {
+        const done = this.hostPages.get(message.requestId);
+        if (!done) {
+          Log.e(`result for an unknown host page dropped: ${message.requestId}`);
+          return;
+        }
+        this.hostPages.delete(message.requestId);
+        done(message.result);
+        break;
+      }
+      case 'lifecycle':
+        if (message.state === 'foreground') this.foreground();
+        else this.background();
+        break;
+      case 'back':
+        this.back();
+        break;
+      default:
+        break;
+    }
+  }
+
+  // ---- state for the view ----
+
+  snapshot = (): readonly PageContainer[] => this.containers;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private changed(): void {
+    this.containers = [...this.containers];
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  topContainer(): PageContainer | undefined {
+    return this.containers[this.containers.length - 1];
+  }
+
+  topPage(): PageEntry | undefined {
+    const c = this.topContainer();
+    return c?.pages[c.pages.length - 1];
+  }
+
+  findEntry(uniqueId: string): PageEntry | undefined {
+    for (const c of this.containers) for (const p of c.pages) if (p.route.uniqueId === uniqueId) return p;
+    return undefined;
+  }
+
+  // ---- opening and closing ----
+
+  /** A host page-open: a new container with the page, or the host's own page when the name is unknown. */
+  openFromHost(name: string, args: RouteArguments, uniqueId: string): void {
+    if (this.findEntry(uniqueId)) {
+      Log.e(`host page-open dropped: ${uniqueId} is already open`);
+      return;
+    }
+    const settings: RouteSettings = { name, arguments: args };
+    const spec = this.build(settings, uniqueId);
+    if (spec === null) {
+      void this.openHostPage(name, args);
+      return;
+    }
+    if (spec === undefined) return;
+    const container: PageContainer = { uniqueId, fromHost: true, pages: [] };
+    this.containers.push(container);
+    this.place(container, settings, uniqueId, spec, () => {});
+  }
+
+  /** Opens a route over the top page; completes with the page's result when it closes. */
+  push<T = unknown>(name: string, args?: RouteArguments | null): Promise<T | undefined> {
+    const settings: RouteSettings = { name, arguments: args ?? null };
+    const uniqueId = newId('page');
+    const spec = this.build(settings, uniqueId);
+    if (spec === null) return this.openHostPage(name, args ?? {}) as Promise<T | undefined>;
+    if (spec === undefined) return Promise.resolve(undefined);
+    let container = this.topContainer();
+    if (!container) {
+      container = { uniqueId: newId('container'), fromHost: false, pages: [] };
+      this.containers.push(container);
+    }
+    return new Promise<T | undefined>((resolve) => {
+      this.place(container, settings, uniqueId, spec, resolve as (r: unknown) => void);
+    });
+  }
+
+  /** Opens a route as `push` does, then removes the page that was on top before. */
+  pushReplacement<T = unknown>(name: string, args?: RouteArguments | null): Promise<T | undefined> {
+    const before = this.topContainer();
+    const old = this.topPage();
+    const result = this.push<T>(name, args);
+    const top = this.topPage();
+    if (old && before && top !== old) {
+      // Stays in the same container even when the replaced page was its first.
+      const i = before.pages.indexOf(old);
+      if (i >= 0) {
+        before.pages.splice(i, 1);
+        this.syncHide();
+        this.visibility.dispatchPop(old.route);
+        old.resolve(undefined);
+        this.changed();
+        this.syncShow();
+      }
+    }
+    return result;
+  }
+
+  /** Closes the top page with `result`; the last page of a host container closes the container. */
+  pop(result?: unknown): Promise<boolean> {
+    const container = this.topContainer();
+    const entry = this.topPage();
+    if (!container || !entry) return Promise.resolve(false);
+    container.pages.pop();
+    if (container.pages.length === 0) this.containers.pop();
+    this.syncHide();
+    this.visibility.dispatchPop(entry.route);
+    entry.resolve(result);
+    if (container.pages.length === 0 && container.fromHost) {
+      this.transport.send({ type: 'closePage', uniqueId: container.uniqueId, result });
+    }
+    this.changed();
+    this.syncShow();
+    return Promise.resolve(true);
+  }
+
+  /** The system back: the top page's interceptors first (newest first), else a pop. */
+  back(): boolean {
+    const entry = this.topPage();
+    if (!entry) return false;
+    for (const handler of [...entry.backHandlers].reverse()) {
+      try {
+        if (handler()) return true;
+      } catch (error) {
+        Log.e(`back handler failed: ${String(error)}`);
+      }
+    }
+    void this.pop();
+    return true;
+  }
+
+  addBackHandler(uniqueId: string, handler: () => boolean): () => void {
+    const entry = this.findEntry(uniqueId);
+    if (!entry) return () => {};
+    entry.backHandlers.push(handler);
+    return () => {
+      const i = entry.backHandlers.indexOf(handler);
+      if (i >= 0) entry.backHandlers.splice(i, 1);
+    };
+  }
+
+  foreground(): void {
+    const top = this.topPage();
+    if (top) this.visibility.dispatchForeground(top.route);
+  }
+
+  background(): void {
+    const top = this.topPage();
+    if (top) this.visibility.dispatchBackground(top.route);
+  }
+
+  /** Called by the page view after the page's first frame was drawn. */
+  firstFrameDrawn(uniqueId: string): void {
+    const entry = this.findEntry(uniqueId);
+    if (!entry || entry.firstFrame) return;
+    entry.firstFrame = true;
+    this.syncShow();
+    if (typeof window !== 'undefined') {
+      window.dispatchEvent(new CustomEvent('hybrid:firstframe', { detail: { uniqueId, name: entry.route.name } }));
+    }
+  }
+
+  /** The page route, null for a page of the host, undefined when the builder failed. */
+  private build(settings: RouteSettings, uniqueId: string): PageRouteSpec | null | undefined {
+    try {
+      return this.factory(settings, uniqueId);
+    } catch (error) {
+      // A builder that cannot build its page (wrong values) must not take the app down.
+      Log.e(`route ${settings.name} could not be built: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  private place(
+    container: PageContainer,
+    settings: RouteSettings,
+    uniqueId: string,
+    spec: { page: ReactNode },
+    resolve: (r: unknown) => void,
+  ): void {
+    const route: PageRoute = { name: settings.name, uniqueId, settings };
+    this.visibility.dispatchPush(route);
+    container.pages.push({ route, page: spec.page, resolve, firstFrame: false, backHandlers: [] });
+    this.syncHide();
+    this.changed();
+  }
+
+  private openHostPage(name: string, args: JsonMap): Promise<unknown> {
+    if (this.transport.mode === 'none') {
+      Log.e(`no host to open ${name}`);
+      return Promise.resolve(undefined);
+    }
+    const requestId = newId('host');
+    return new Promise((resolve) => {
+      this.hostPages.set(requestId, (result) => {
+        resolve(result);
+        this.syncShow();
+      });
+      this.syncHide();
+      this.transport.send({ type: 'openHostPage', requestId, name, arguments: args });
+    });
+  }
+
+  /** The page that should be showing now, if its first frame is drawn. */
+  private wanted(): PageEntry | null {
+    if (this.hostPages.size > 0) return null;
+    const top = this.topPage();
+    return top ?? null;
+  }
+
+  private syncHide(): void {
+    const wanted = this.wanted();
+    if (this.shown && this.shown !== wanted) {
+      const was = this.shown;
+      this.shown = null;
+      this.visibility.dispatchHide(was.route);
+    }
+  }
+
+  private syncShow(): void {
+    this.syncHide();
+    const wanted = this.wanted();
+    if (wanted?.firstFrame && this.shown !== wanted) {
+      this.shown = wanted;
+      this.visibility.dispatchShow(wanted.route);
+    }
+  }
+
+  /** Test helper. */
+  reset(): void {
+    this.containers = [];
+    this.shown = null;
+    this.hostPages.clear();
+    this.detach?.();
+    this.detach = null;
+    this.changed();
+  }
+}
+
+export const hybridNavigator = new HybridNavigator();

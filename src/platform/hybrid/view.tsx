@@ -1,0 +1,133 @@
+// Draws the page containers: only the top page of the top container is visible; covered
+// pages stay mounted (and keep their state) but are hidden and inert.
+import {
+  Component,
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useSyncExternalStore,
+} from 'react';
+import { Log } from '@/util/log';
+import { hybridNavigator, type PageEntry } from './navigator';
+import type { PageRoute } from './types';
+
+const PageRouteContext = createContext<PageRoute | null>(null);
+
+/** The route of the page this component belongs to. */
+export function usePageRoute(): PageRoute {
+  const route = useContext(PageRouteContext);
+  if (!route) throw new Error('usePageRoute outside a page');
+  return route;
+}
+
+/** The page's route, or null outside a page (for widgets usable anywhere). */
+export function useMaybePageRoute(): PageRoute | null {
+  return useContext(PageRouteContext);
+}
+
+/** Intercepts the system back while this page is on top; return true when handled. */
+export function useBackInterceptor(handler: () => boolean): void {
+  const route = useMaybePageRoute();
+  const uniqueId = route?.uniqueId;
+  useEffect(() => {
+    if (!uniqueId) return;
+    return hybridNavigator.addBackHandler(uniqueId, handler);
+  }, [uniqueId, handler]);
+}
+
+function afterNextPaint(done: () => void): () => void {
+  let cancelled = false;
+  const fire = () => {
+    if (!cancelled) done();
+  };
+  if (typeof requestAnimationFrame === 'function') {
+    // The frame callback runs before the paint; the task after it runs once the frame is out.
+    const raf = requestAnimationFrame(() => setTimeout(fire, 0));
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(raf);
+    };
+  }
+  const t = setTimeout(fire, 0);
+  return () => {
+    cancelled = true;
+    clearTimeout(t);
+  };
+}
+
+/** Mounts together with the page's content (after a lazy page has loaded) and reports its first frame. */
+function FirstFrame({ uniqueId }: { uniqueId: string }) {
+  useLayoutEffect(() => afterNextPaint(() => hybridNavigator.firstFrameDrawn(uniqueId)), [uniqueId]);
+  return null;
+}
+
+class PageBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown): void {
+    Log.e(`page ${this.props.name} failed: ${String(error)}`);
+  }
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function PageView({ entry, visible }: { entry: PageEntry; visible: boolean }) {
+  const { route } = entry;
+  return (
+    <div
+      data-page={route.name}
+      data-page-id={route.uniqueId}
+      aria-hidden={!visible}
+      inert={!visible}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        visibility: visible ? 'visible' : 'hidden',
+        background: '#fff',
+      }}
+    >
+      <PageRouteContext.Provider value={route}>
+        <PageBoundary name={route.name}>
+          <Suspense fallback={null}>
+            {entry.page}
+            <FirstFrame uniqueId={route.uniqueId} />
+          </Suspense>
+        </PageBoundary>
+      </PageRouteContext.Provider>
+    </div>
+  );
+}
+
+/** The hybrid navigator's home view: every open container with its page stack. */
+export function HybridNavigatorView() {
+  const containers = useSyncExternalStore(
+    hybridNavigator.subscribe,
+    hybridNavigator.snapshot,
+    hybridNavigator.snapshot,
+  );
+  return (
+    <div data-hybrid-root="" style={{ position: 'absolute', inset: 0 }}>
+      {containers.map((c, ci) => {
+        const topContainer = ci === containers.length - 1;
+        return (
+          <div
+            key={c.uniqueId}
+            data-container={c.uniqueId}
+            style={{ position: 'absolute', inset: 0, visibility: topContainer ? 'visible' : 'hidden' }}
+          >
+            {c.pages.map((p, pi) => (
+              <PageView key={p.route.uniqueId} entry={p} visible={topContainer && pi === c.pages.length - 1} />
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

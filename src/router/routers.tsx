@@ -1,0 +1,33 @@
+// The route table: route name to page builder. Each row is added together with its page, and
+// each page's code loads on its own (React.lazy), so opening one page never loads another's.
+import type { ReactNode } from 'react';
+import type { PageRouteSpec, RouteSettings } from '@/platform/hybrid';
+import { Log, redactText } from '@/util/log';
+
+/** Makes the page route of one page-open. */
+export type RouteBuilder = (settings: RouteSettings, uniqueId: string) => PageRouteSpec;
+
+/** Writes the route's arguments (secrets masked) to the debug log, as most builders do first. */
+export function logRouteArguments(settings: RouteSettings): void {
+  Log.d(`${settings.name} arguments ${redactText(settings.arguments ?? null)}`);
+}
+
+function routerPage(page: ReactNode, settings: RouteSettings): PageRouteSpec {
+  return { settings, page, maintainState: true, fullscreenDialog: false, barrierDismissible: false };
+}
+
+// Rows in table order; a page's row is added with the page.
+function rows(): Array<[string, RouteBuilder]> {
+  return [];
+}
+
+let table: ReadonlyMap<string, RouteBuilder> | null = null;
+
+export const Routers = {
+  /** Built on first use, never changed afterwards. */
+  get routerMap(): ReadonlyMap<string, RouteBuilder> {
+    table ??= new Map(rows());
+    return table;
+  },
+  routerPage,
+};

@@ -1,0 +1,3 @@
+export default function BareTextPage() {
+  return <p>你好</p>;
+}

@@ -1,0 +1,51 @@
+// The e2e-only app: the real app with extra test rows, plus a probe for tests on window.__testApp.
+import { lazy } from 'react';
+import { startApp } from '@/app/start';
+import { APIManager } from '@/net/api_manager';
+import { pageVisibility, type RouteSettings } from '@/platform/hybrid';
+import { type RouteBuilder, Routers } from '@/router/routers';
+import { NativeBridge } from '@/util/native_bridge';
+import { Nav } from '@/util/nav';
+import { probe } from './probe';
+
+const TestPage = lazy(() => import('./test_page'));
+const BareTextPage = lazy(() => import('./bare_text_page'));
+
+const testRow =
+  (label: string): RouteBuilder =>
+  (settings: RouteSettings) =>
+    Routers.routerPage(<TestPage label={label} settings={settings} />, settings);
+
+const testRows: Array<[string, RouteBuilder]> = [
+  ['testHome', testRow('首页')],
+  ['testSecond', testRow('第二页')],
+  ['testThird', testRow('第三页')],
+  ['benchText', (settings) => Routers.routerPage(<BareTextPage />, settings)],
+];
+
+pageVisibility.addGlobalObserver({
+  onPagePush: (r) => probe.events.push(`push:${r.name}`),
+  onPageShow: (r) => probe.events.push(`show:${r.name}`),
+  onPageHide: (r) => probe.events.push(`hide:${r.name}`),
+  onPagePop: (r) => probe.events.push(`pop:${r.name}`),
+  onForeground: (r) => probe.events.push(`foreground:${r.name}`),
+  onBackground: (r) => probe.events.push(`background:${r.name}`),
+});
+
+NativeBridge.reciveNativeData((method, data) => probe.nativeMessages.push({ method, data }));
+
+Object.assign(probe, {
+  session: () => ({ ...APIManager.instance, environment: APIManager.instance.environment.name }),
+  push: (name: string, args?: Record<string, unknown>) => {
+    const i = probe.results.length;
+    probe.results.push({ name, done: false });
+    void Nav.push(name, args).then((result) => {
+      probe.results[i] = { name, done: true, result };
+    });
+  },
+  pushReplacement: (name: string, args?: Record<string, unknown>) => void Nav.pushReplacement(name, args),
+  pop: (result?: unknown) => void Nav.pop(result),
+  sendToNative: (method: string, data: Record<string, unknown>) => NativeBridge.sendToNativeMessage(method, data),
+});
+
+void startApp({ table: new Map([...Routers.routerMap, ...testRows]) });
