@@ -2,9 +2,10 @@
 // "/test-app/", the stand-in gateway under "/gw/" and "/healthz".
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerGateway } from '../gateway/index.ts';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -16,32 +17,17 @@ export interface ServerOptions {
   logger?: boolean;
 }
 
-async function mountGateway(app: FastifyInstance): Promise<void> {
-  const file = resolve(root, 'gateway/index.ts');
-  if (existsSync(file)) {
-    const mod = (await import(pathToFileURL(file).href)) as { registerGateway?: FastifyPluginAsync };
-    if (mod.registerGateway) {
-      await app.register(mod.registerGateway, { prefix: '/gw' });
-      return;
-    }
-  }
-  // No gateway yet: every gateway path answers a failing envelope.
-  app.all('/gw/*', async (_req, reply) => {
-    reply.header('content-type', 'application/json; charset=utf-8');
-    return { code: -1, msg: '网关未启用', data: null };
-  });
-}
-
 export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   app.get('/healthz', async () => ({ ok: true }));
-  await mountGateway(app);
+  // The stand-in gateway mounts itself under "/gw/" (and its control API under "/__gw/").
+  await registerGateway(app);
 
   if (options.dev) {
     const { createServer: createVite } = await import('vite');
     const vite = await createVite({ root, server: { middlewareMode: true }, appType: 'mpa' });
     app.addHook('onRequest', (req, reply, done) => {
-      if (req.url.startsWith('/gw/') || req.url === '/healthz') return done();
+      if (req.url.startsWith('/gw/') || req.url.startsWith('/__gw/') || req.url === '/healthz') return done();
       reply.hijack();
       vite.middlewares(req.raw, reply.raw, () => {
         reply.raw.statusCode = 404;

@@ -1,12 +1,9 @@
 // App-wide set-up that must finish before the first page.
-const loadingModule = import.meta.glob<{ configureLoading?: () => void }>('../util/loading.tsx');
+import { configureLoading } from '@/util/loading';
 
 export const Global = {
-  /** Configures the app-wide loading overlay. */
+  /** Configures the app-wide loading overlay (and nothing else). */
   async init(): Promise<void> {
-    const load = loadingModule['../util/loading.tsx'];
-    if (!load) return;
-    const mod = await load();
-    mod.configureLoading?.();
+    configureLoading();
   },
 };

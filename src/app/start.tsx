@@ -10,19 +10,25 @@ import { AppLifecycleObserver } from './app_lifecycle_observer';
 import { Global } from './global';
 import { MyApp, type RouteTable, routeFactory } from './my_app';
 
+let bound = false;
+
 /** Binds the app to its host: host messages reach the navigator, foreground/background follow the app. */
-function ensureAppBinding(table: RouteTable): void {
-  const transport = hostTransport();
-  const mode = transport.start();
-  hybridNavigator.start((settings, uniqueId) => routeFactory(settings, uniqueId, table));
-  if (mode === 'none') {
-    // No host: the browser tab's visibility stands for the app's foreground and background.
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') hybridNavigator.background();
-      else hybridNavigator.foreground();
-    });
-  }
-}
+export const AppBinding = {
+  ensureInitialized(table: RouteTable): void {
+    if (bound) return;
+    bound = true;
+    const transport = hostTransport();
+    const mode = transport.start();
+    hybridNavigator.start((settings, uniqueId) => routeFactory(settings, uniqueId, table));
+    if (mode === 'none') {
+      // No host: the browser tab's visibility stands for the app's foreground and background.
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') hybridNavigator.background();
+        else hybridNavigator.foreground();
+      });
+    }
+  },
+};
 
 export interface StartOptions {
   /** The route table; the e2e test app adds its test rows. */
@@ -32,7 +38,7 @@ export interface StartOptions {
 
 export async function startApp(options: StartOptions = {}): Promise<void> {
   const table = options.table ?? Routers.routerMap;
-  ensureAppBinding(table);
+  AppBinding.ensureInitialized(table);
   try {
     await Global.init();
   } catch (error) {
