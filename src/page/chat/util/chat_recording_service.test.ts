@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _Inner, type ASRError, type AsrChannel, type AsrMethodCall } from '@/asr_plugin/asr_plugin';
+import { ChatRecordingService } from './chat_recording_service';
+
+vi.mock('@/platform/hybrid', () => ({ MethodChannel: class {} }));
+
+const ACCOUNT = { appID: 1250000001, secretID: `AKID${'x1'.repeat(16)}`, secretKey: 'k2'.repeat(16) };
+
+/** Plays the native half: answers the app's calls and calls the app back. */
+class FakeNative implements AsrChannel {
+  calls: Array<[string, unknown]> = [];
+  answers: Record<string, unknown> = { 'ASRController.new': 7, 'ASRController.account': ACCOUNT };
+  private handler: ((call: AsrMethodCall) => Promise<unknown>) | null = null;
+  private waiters: Array<{ method: string; count: number; resolve: () => void }> = [];
+
+  async invokeMethod<T>(method: string, args?: unknown): Promise<T> {
+    this.calls.push([method, args]);
+    for (const w of [...this.waiters]) if (this.count(w.method) >= w.count) w.resolve();
+    return this.answers[method] as T;
+  }
+  setMethodCallHandler(handler: ((call: AsrMethodCall) => Promise<unknown>) | null): void {
+    this.handler = handler;
+  }
+  count(method: string): number {
+    return this.calls.filter(([m]) => m === method).length;
+  }
+  /** Resolves once the app has made its `count`-th call of `method`. */
+  until(method: string, count = 1): Promise<void> {
+    if (this.count(method) >= count) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push({ method, count, resolve }));
+  }
+  call(method: string, args: Record<string, unknown>): Promise<unknown> {
+    return this.handler!({ method, arguments: args });
+  }
+}
+
+let native: FakeNative;
+let service: ChatRecordingService;
+let results: Array<{ sliceText?: string; sucessText?: string }>;
+let statuses: Array<[boolean, ASRError | undefined]>;
+
+beforeEach(() => {
+  native = new FakeNative();
+  _Inner.useChannel(() => native);
+  service = new ChatRecordingService();
+  results = [];
+  statuses = [];
+  service.onResult = (r) => results.push(r);
+  service.onStatus = (s, d) => statuses.push([s, d?.e]);
+});
+afterEach(() => _Inner.useChannel(() => new FakeNative()));
+
+/** Starts a recognition and waits until the native side has been told to start it. */
+async function recognise(nth = 1): Promise<{ done: Promise<void> }> {
+  const done = service.startRecording();
+  await native.until('ASRController.start', nth);
+  return { done };
+}
+
+const slice = (n: number, t: string, id = 1) => native.call('onSliceSuccess', { id, sentence_id: n, sentence_text: t });
+
+describe('ChatRecordingService', () => {
+  it('joins sentences by number, then the final text replaces them', async () => {
+    const { done: run } = await recognise();
+    expect(native.calls.find(([m]) => m === 'ASRController.setObserver')?.[1]).toEqual({ id: 7, observer_id: 1 });
+    await slice(0, '今天');
+    await slice(0, '今天天气');
+    await native.call('onSegmentSuccess', { id: 1, sentence_id: 1, sentence_text: '真好' });
+    await native.call('onSuccess', { id: 1, text: '今天天气真好。' });
+    await native.call('onStopRecord', { id: 1 });
+    await run;
+    expect(results).toEqual([
+      { sliceText: '今天' },
+      { sliceText: '今天天气' },
+      { sliceText: '今天天气真好' },
+      { sucessText: '今天天气真好。' },
+    ]);
+    expect([service.currentText, service.sentences, statuses]).toEqual(['今天天气真好。', [], []]);
+  });
+
+  it('reports a later sentence that arrives first alone', async () => {
+    const { done: run } = await recognise();
+    await slice(2, '第三句');
+    await native.call('onStopRecord', { id: 1 });
+    await run;
+    expect(results).toEqual([{ sliceText: '第三句' }]);
+    expect(service.sentences).toEqual(['', '', '第三句']);
+  });
+
+  it('ignores calls for a removed observer and hands its number out again', async () => {
+    const { done: first } = await recognise();
+    await native.call('onStopRecord', { id: 1 });
+    await first;
+    await expect(slice(0, '迟到的')).resolves.toBeNull();
+    expect(results).toEqual([]);
+
+    const { done: second } = await recognise(2);
+    expect(native.calls.filter(([m]) => m === 'ASRController.release')).toEqual([['ASRController.release', { id: 7 }]]);
+    expect(native.calls.filter(([m]) => m === 'ASRController.setObserver').at(-1)?.[1]).toEqual({
+      id: 7,
+      observer_id: 1,
+    });
+    await native.call('onStopRecord', { id: 1 });
+    await second;
+  });
+
+  it('describes an onFailed in three lines and reports a false status with the error', async () => {
+    const { done: run } = await recognise();
+    await slice(0, '半句');
+    await native.call('onFailed', { id: 1, code: 4008, message: '音频超时', response: '{"code":4008}' });
+    await run;
+    expect(service.currentText).toBe('错误码：4008 \n错误信息: 音频超时 \n详细信息: {"code":4008}');
+    expect(statuses).toHaveLength(1);
+    expect(statuses[0][0]).toBe(false);
+    expect(statuses[0][1]).toMatchObject({ code: 4008, message: '音频超时', response: '{"code":4008}' });
+    // The failed observer stays registered: the next recognition gets another number.
+    const next = service.startRecording();
+    await native.until('ASRController.start', 2);
+    expect(native.calls.filter(([m]) => m === 'ASRController.setObserver').at(-1)?.[1]).toMatchObject({
+      observer_id: 2,
+    });
+    await native.call('onStopRecord', { id: 2 });
+    await next;
+  });
+
+  it('fails with a false status and no error object when no instance number comes back', async () => {
+    native.answers['ASRController.new'] = null;
+    await service.startRecording();
+    expect(statuses).toEqual([[false, undefined]]);
+    expect(native.count('ASRController.start')).toBe(0);
+  });
+
+  it('rejects native calls whose values have the wrong type, and answers "read" with a failure', async () => {
+    const { done: run } = await recognise();
+    await expect(native.call('onSliceSuccess', { id: 1, sentence_id: '0', sentence_text: 'x' })).rejects.toThrow();
+    await expect(native.call('read', { id: 1, size: 640 })).rejects.toThrow();
+    await expect(native.call('onUnknown', { id: 1 })).resolves.toBeNull();
+    await native.call('onAudioFile', { id: 1, code: 0, message: 'saved' });
+    await native.call('onStopRecord', { id: 1 });
+    await run;
+    expect(results).toEqual([]);
+  });
+
+  it('stops the recognition of a press that was released while its instance was being made', async () => {
+    let answerNew: (id: number) => void = () => {};
+    native.answers['ASRController.new'] = new Promise<number>((resolve) => {
+      answerNew = resolve;
+    });
+    const run = service.startRecording();
+    await native.until('ASRController.new');
+    await service.stopRecording();
+    answerNew(9);
+    await native.until('ASRController.stop');
+    expect(native.calls.map(([m]) => m).slice(-3)).toEqual([
+      'ASRController.setObserver',
+      'ASRController.start',
+      'ASRController.stop',
+    ]);
+    await native.call('onStopRecord', { id: 1 });
+    await run;
+  });
+});
+
+describe('ASRControllerConfig', () => {
+  it('sends the host-given account with the settings, and keeps no copy afterwards', async () => {
+    const { done: run } = await recognise();
+    const map = native.calls.find(([m]) => m === 'ASRController.new')?.[1] as Record<string, unknown>;
+    expect(Object.keys(map).slice(0, 6)).toEqual([
+      'appID',
+      'projectID',
+      'secretID',
+      'secretKey',
+      'token',
+      'engine_model_type',
+    ]);
+    expect(map).toMatchObject({ ...ACCOUNT, projectID: 0, token: null, engine_model_type: '16k_zh', needvad: 1 });
+    expect(Object.keys(map)).toHaveLength(22);
+    expect(service.config.toMap()).toMatchObject({ appID: 0, secretID: '', secretKey: '' });
+    expect(JSON.stringify(service)).not.toContain(ACCOUNT.secretKey);
+    await native.call('onStopRecord', { id: 1 });
+    await run;
+  });
+
+  it.each([
+    ['no answer', null],
+    ['a channel failure', 'reject'],
+  ])('carries empty texts and zero without an account (%s)', async (_name, answer) => {
+    native.answers['ASRController.account'] = answer === 'reject' ? Promise.reject(new Error('no host')) : answer;
+    const { done: run } = await recognise();
+    const map = native.calls.find(([m]) => m === 'ASRController.new')?.[1];
+    expect(map).toMatchObject({ appID: 0, secretID: '', secretKey: '' });
+    await native.call('onStopRecord', { id: 1 });
+    await run;
+  });
+});
