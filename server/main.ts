@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerGateway } from '../gateway/index.ts';
+import { registerBiyaDocuments } from '../gateway/routes/biya.ts';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -22,12 +23,20 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.get('/healthz', async () => ({ ok: true }));
   // The stand-in gateway mounts itself under "/gw/" (and its control API under "/__gw/").
   await registerGateway(app);
+  // The document pages of the in-app web page, at "/biya/" like the real document host.
+  registerBiyaDocuments(app);
 
   if (options.dev) {
     const { createServer: createVite } = await import('vite');
     const vite = await createVite({ root, server: { middlewareMode: true }, appType: 'mpa' });
     app.addHook('onRequest', (req, reply, done) => {
-      if (req.url.startsWith('/gw/') || req.url.startsWith('/__gw/') || req.url === '/healthz') return done();
+      if (
+        req.url.startsWith('/gw/') ||
+        req.url.startsWith('/__gw/') ||
+        req.url.startsWith('/biya/') ||
+        req.url === '/healthz'
+      )
+        return done();
       reply.hijack();
       vite.middlewares(req.raw, reply.raw, () => {
         reply.raw.statusCode = 404;

@@ -1,8 +1,11 @@
 // The route table: route name to page builder. Each row is added together with its page, and
 // each page's code loads on its own (React.lazy), so opening one page never loads another's.
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
+import { webViewPageProps } from '@/page/webview/web_view_args';
 import type { PageRouteSpec, RouteSettings } from '@/platform/hybrid';
 import { Log, redactText } from '@/util/log';
+
+const WebViewPage = lazy(() => import('@/page/webview/web_view_page'));
 
 /** Makes the page route of one page-open. */
 export type RouteBuilder = (settings: RouteSettings, uniqueId: string) => PageRouteSpec;
@@ -18,7 +21,15 @@ function routerPage(page: ReactNode, settings: RouteSettings): PageRouteSpec {
 
 // Rows in table order; a page's row is added with the page.
 function rows(): Array<[string, RouteBuilder]> {
-  return [];
+  return [
+    [
+      'WebViewPage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(<WebViewPage {...webViewPageProps(settings.arguments?.arguments)} />, settings);
+      },
+    ],
+  ];
 }
 
 let table: ReadonlyMap<string, RouteBuilder> | null = null;
