@@ -288,6 +288,7 @@ export class RequestService {
         }
       }
     } catch (error) {
+      if (error instanceof MalformedUtf8Error && !stream.cancelled) for (const line of error.lines) stream.add(line);
       if (!stream.cancelled) {
         // A decoding error stays what it is; a broken connection or a run-out limit is the client's.
         const reported =
