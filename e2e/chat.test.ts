@@ -1,0 +1,157 @@
+import {
+  evaluation,
+  expect,
+  IMITATION_EVALUATION,
+  IMITATION_QUESTIONS,
+  median,
+  openChat,
+  recordTyping,
+  robotCells,
+  sse,
+  submitAttempt,
+  test,
+  typed,
+  waitOpeningGone,
+} from './chat-fixture';
+import { appFrame, appFrameHandle } from './helpers';
+
+const GOOD = '夏天像一个调皮的孩子，从早到晚都是热闹的，它奔跑着。';
+const POOR = '夏天很热。';
+
+test.describe('opening the chat from the host', () => {
+  for (const { values, name, hint, title, topic } of [
+    {
+      values: { type: 0 },
+      name: '好句仿写',
+      hint: '请输入仿写句子',
+      title: '仿写时应该',
+      topic: '春天像一个刚落地的娃娃',
+    },
+    { values: { type: 1 }, name: '句子扩写', hint: '请输入扩写句子', title: '扩写时应该', topic: '花开了。' },
+    { values: { type: 2 }, name: '句子扩写', hint: '请输入扩写句子', title: '扩写时应该', topic: '花开了。' },
+    { values: {}, name: '好句仿写', hint: '请输入仿写句子', title: '仿写时应该', topic: '春天像一个刚落地的娃娃' },
+  ]) {
+    test(`with ${JSON.stringify(values)} shows ${name}`, async ({ page, gw }) => {
+      const chat = await openChat(page, gw, values);
+      const opening = appFrame(page).getByTestId('practice-opening');
+      await expect(opening).toContainText(name);
+      await expect(opening).toContainText(`${title}按照原句子的修辞和主题方面来写哦~`);
+      await expect(chat.getByText(name, { exact: true })).toBeVisible();
+      await expect(chat.locator('[data-cell="topic"]')).toContainText(topic);
+      await expect(chat.locator('[data-cell="tip"]')).toHaveCount(1);
+      await expect(chat.locator('[data-cell="givePrompt"]')).toContainText('给个提示');
+      await waitOpeningGone(page);
+      await expect(chat.getByTestId('chat-bottom-btn')).toContainText(hint);
+      const asked = await gw.control.requests();
+      expect(asked.filter((r) => r.path.endsWith('/questions'))).toHaveLength(1);
+      expect(asked[0].query).toMatchObject({ userId: '10001', firstEntry: '0' });
+    });
+  }
+
+  test('offers no hint for a question without a reference answer', async ({ page, gw }) => {
+    await gw.control.rule({
+      path: IMITATION_QUESTIONS,
+      envelope: { code: 0, msg: 'ok', data: { question: { id: 5, originalSentence: '月亮弯弯的。' } } },
+    });
+    const chat = await openChat(page, gw);
+    await expect(chat.locator('[data-cell="topic"]')).toContainText('月亮弯弯的。');
+    await waitOpeningGone(page);
+    await expect(chat.getByTestId('chat-bottom-btn')).toContainText('请输入仿写句子');
+    await expect(chat.locator('[data-cell="givePrompt"]')).toHaveCount(0);
+    await expect(chat.locator('[data-cell="tip"]')).toHaveCount(0);
+  });
+});
+
+test('a good attempt is typed out at one chunk per 100 ms, celebrated once and closed with a locked input', async ({
+  page,
+  gw,
+}) => {
+  const chunks = [
+    '思考中……',
+    '｜你的句子',
+    '写得真棒！',
+    '用上了比喻，',
+    '结构和原句很像，',
+    '读起来',
+    '很有画面感，',
+    '继续保持！',
+  ];
+  await gw.control.rule(evaluation(chunks, '1'));
+  const chat = await openChat(page, gw);
+  await waitOpeningGone(page);
+  await recordTyping(page);
+  const app = await appFrameHandle(page);
+  await app.evaluate(() => {
+    const w = window as unknown as { __great: number };
+    w.__great = 0;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.querySelector('[data-testid="great-animation"]')) w.__great++;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await submitAttempt(page, GOOD);
+  await expect(chat.locator('[data-cell="me"]')).toHaveText(GOOD);
+  await expect(chat.locator('[data-cell="again"]')).toBeVisible({ timeout: 5000 });
+  await expect(robotCells(chat)).toHaveText(
+    '你的句子写得真棒！用上了比喻，结构和原句很像，读起来很有画面感，继续保持！',
+  );
+  await expect(chat.locator('[data-cell="answer"]')).toContainText('参考答案');
+  await expect(chat.locator('[data-cell="answer"]')).toContainText('秋天像一位成熟的农夫');
+  expect(await app.evaluate(() => (window as unknown as { __great: number }).__great)).toBe(1);
+  await expect(chat.getByTestId('chat-bottom-btn')).toHaveAttribute('aria-disabled', 'true');
+
+  const seen = await typed(page);
+  expect(seen[0].text).toBe('思考中……');
+  expect(seen[1].text).toBe('你的句子');
+  const gaps = seen.slice(1).map((s, i) => s.t - seen[i].t);
+  expect(gaps).toHaveLength(chunks.length - 1);
+  const m = median(gaps);
+  expect(m).toBeGreaterThanOrEqual(90);
+  expect(m).toBeLessThanOrEqual(110);
+});
+
+test('poor attempts show the tip once, move "练下一题" to the end and send the trace back', async ({ page, gw }) => {
+  const chat = await openChat(page, gw);
+  await waitOpeningGone(page);
+  for (const n of [1, 2]) {
+    await submitAttempt(page, POOR);
+    await expect(chat.locator('[data-cell="nextQuestion"]')).toBeVisible({ timeout: 5000 });
+    await expect(chat.getByTestId('chat-bottom-btn')).toHaveAttribute('aria-disabled', 'false');
+    await expect(chat.locator('[data-cell="me"]')).toHaveCount(n);
+  }
+  const cells = await chat.locator('[data-cell]').evaluateAll((els) => els.map((e) => e.getAttribute('data-cell')));
+  expect(cells).toEqual(['topic', 'tip', 'me', 'robot', 'answer', 'tip', 'me', 'robot', 'nextQuestion']);
+  const posts = await gw.control.requests(IMITATION_EVALUATION);
+  expect(posts).toHaveLength(2);
+  expect(posts[0].body).not.toHaveProperty('traceId');
+  expect(posts[1].body).toMatchObject({ userSentence: POOR, questionId: 1001, traceId: expect.stringMatching(/^tr-/) });
+  expect(posts[0].headers.authorization).toBeTruthy();
+
+  await chat.locator('[data-cell="nextQuestion"]').getByRole('button').click();
+  await expect(chat.locator('[data-cell="me"]')).toHaveCount(0);
+  await expect(chat.locator('[data-cell="topic"]')).not.toContainText('春天像一个刚落地的娃娃');
+});
+
+test('a stream that pauses before its done event adds the follow-up cells once', async ({ page, gw }) => {
+  await gw.control.rule({
+    method: 'POST',
+    path: IMITATION_EVALUATION,
+    stream: [
+      sse('message', { message: '还可以', flag: '0' }),
+      sse('message', { message: '更好。', flag: '0' }),
+      sse('done', { info: { trace_id: 't' } }, 500),
+    ],
+  });
+  const chat = await openChat(page, gw);
+  await waitOpeningGone(page);
+  await submitAttempt(page, POOR);
+  await expect(robotCells(chat)).toHaveText('还可以更好。');
+  await page.waitForTimeout(250);
+  await expect(chat.locator('[data-cell="nextQuestion"]')).toHaveCount(0);
+  await expect(chat.locator('[data-cell="nextQuestion"]')).toHaveCount(1);
+  await page.waitForTimeout(300);
+  await expect(chat.locator('[data-cell="answer"]')).toHaveCount(1);
+  await expect(chat.locator('[data-cell="nextQuestion"]')).toHaveCount(1);
+  await expect(chat.locator('[data-cell="tip"]')).toHaveCount(2);
+});
