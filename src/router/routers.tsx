@@ -1,6 +1,8 @@
 // The route table: route name to page builder. Each row is added together with its page, and
 // each page's code loads on its own (React.lazy), so opening one page never loads another's.
 import { lazy, type ReactNode } from 'react';
+import { SettingArgument } from '@/extension/setting_argument';
+import { chatPractiseTypeOf, LazyChatPage } from '@/page/chat/chat_route';
 import { webViewPageProps } from '@/page/webview/web_view_args';
 import type { PageRouteSpec, RouteSettings } from '@/platform/hybrid';
 import { Log, redactText } from '@/util/log';
@@ -22,6 +24,13 @@ function routerPage(page: ReactNode, settings: RouteSettings): PageRouteSpec {
 // Rows in table order; a page's row is added with the page.
 function rows(): Array<[string, RouteBuilder]> {
   return [
+    [
+      'chatPage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(<LazyChatPage type={chatPractiseTypeOf(SettingArgument.safeArgument(settings))} />, settings);
+      },
+    ],
     [
       'WebViewPage',
       (settings) => {
