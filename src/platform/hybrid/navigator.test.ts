@@ -1,0 +1,178 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppToHost, HostToApp, HostTransport } from '@/platform/host_transport';
+import { HybridNavigator } from './navigator';
+import type { RouteSettings } from './types';
+import { PageVisibilityService } from './visibility';
+
+function setup(known = ['a', 'b', 'c']) {
+  const sent: AppToHost[] = [];
+  let deliver: (m: HostToApp) => void = () => {};
+  const transport = {
+    mode: 'frame',
+    send: (m: AppToHost) => sent.push(m),
+    listen: (l: (m: HostToApp) => void) => {
+      deliver = l;
+      return () => {};
+    },
+  } as unknown as HostTransport;
+  const visibility = new PageVisibilityService();
+  const events: string[] = [];
+  visibility.addGlobalObserver({
+    onPagePush: (r) => events.push(`push ${r.name}`),
+    onPageShow: (r) => events.push(`show ${r.name}`),
+    onPageHide: (r) => events.push(`hide ${r.name}`),
+    onPagePop: (r) => events.push(`pop ${r.name}`),
+    onForeground: (r) => events.push(`foreground ${r.name}`),
+    onBackground: (r) => events.push(`background ${r.name}`),
+  });
+  const nav = new HybridNavigator(transport, visibility);
+  const factory = vi.fn((settings: RouteSettings) =>
+    known.includes(settings.name)
+      ? {
+          settings,
+          page: null,
+          maintainState: true as const,
+          fullscreenDialog: false as const,
+          barrierDismissible: false as const,
+        }
+      : null,
+  );
+  nav.start(factory);
+  /** Draws the first frame of every page that has not drawn one yet. */
+  const frame = () => {
+    for (const c of nav.snapshot()) for (const p of c.pages) nav.firstFrameDrawn(p.route.uniqueId);
+  };
+  const host = (m: HostToApp) => deliver(m);
+  return { nav, sent, events, factory, frame, host, visibility };
+}
+
+describe('HybridNavigator', () => {
+  let t: ReturnType<typeof setup>;
+  beforeEach(() => {
+    t = setup();
+  });
+
+  it('shows a host-opened page only after its first frame', () => {
+    t.host({ type: 'openPage', name: 'a', arguments: {}, uniqueId: 'u1' });
+    expect(t.events).toEqual(['push a']);
+    t.frame();
+    expect(t.events).toEqual(['push a', 'show a']);
+    expect(t.factory).toHaveBeenCalledWith({ name: 'a', arguments: {} }, 'u1');
+  });
+
+  it('orders push and pop events and hands the result to the opener', async () => {
+    t.host({ type: 'openPage', name: 'a', arguments: {}, uniqueId: 'u1' });
+    t.frame();
+    const result = t.nav.push('b', { arguments: 1 });
+    t.frame();
+    await t.nav.pop({ ok: true });
+    expect(await result).toEqual({ ok: true });
+    expect(t.events).toEqual(['push a', 'show a', 'push b', 'hide a', 'show b', 'hide b', 'pop b', 'show a']);
+    expect(t.nav.snapshot()[0].pages.map((p) => p.route.name)).toEqual(['a']);
+  });
+
+  it('closes the container with its first page and tells the host the result', async () => {
+    t.host({ type: 'openPage', name: 'a', arguments: {}, uniqueId: 'u1' });
+    t.frame();
+    expect(await t.nav.pop('done')).toBe(true);
+    expect(t.sent).toContainEqual({ type: 'closePage', uniqueId: 'u1', result: 'done' });
+    expect(t.nav.snapshot()).toHaveLength(0);
+    expect(await t.nav.pop()).toBe(false);
+  });
+
+  it('sends a name without a row to the host with its map unchanged and resolves on its result', async () => {
+    t.host({ type: 'openPage', name: 'a', arguments: {}, uniqueId: 'u1' });
+    t.frame();
+    const map = { questionId: '7', source: 1, nested: { k: [1, 2] } };
+    const result = t.nav.push('correctionResult', map);
+    const open = t.sent.find((m) => m.type === 'openHostPage');
+    expect(open).toMatchObject({ name: 'correctionResult', arguments: map });
+    expect(t.events.slice(-1)).toEqual(['hide a']);
+    t.host({ type: 'hostPageResult', requestId: (open as { requestId: string }).requestId, result: 'corrected' });
+    expect(await result).toBe('corrected');
+    expect(t.events.slice(-1)).toEqual(['show a']);
+  });
+
+  it('answers a host page-open of an unknown name by opening the host page', () => {
+    t.host({ type: 'openPage', name: 'cameraPage', arguments: { fromNativeData: {} }, uniqueId: 'u9' });
+    expect(t.nav.snapshot()).toHaveLength(0);
+    expect(t.sent[0]).toMatchObject({ type: 'openHostPage', name: 'cameraPage' });
+  });
+
+  it('replaces the top page, keeping the container', async () => {
+    t.host({ type: 'openPage', name: 'a', arguments: {}, uniqueId: 'u1' });
+    t.frame();
+    const replaced = t.nav.push('b');
+    t.frame();
+    void t.nav.pushReplacement('c');
+    t.frame();
+    expect(await replaced).toBeUndefined();
+    expect(t.nav.snapshot()[0].pages.map((p) => p.route.name)).toEqual(['a', 'c']);
+    expect(t.events.slice(-4)).toEqual(['push c', 'hide b', 'pop b', 'show c']);
+  });
+
+  it('skips the first show of a page covered before its first frame', () => {
+    t.host({ type: 'openPage', name: 'a', arguments: {}, uniqueId: 'u1' });
+    void t.nav.push('b');
+    t.frame();
+    expect(t.events).toEqual(['push a', 'push b', 'show b']);
+  });
+
+  it('stacks a second host page-open as its own container above the first', async () => {
+    t.host({ type: 'openPage', name: 'a', arguments: {}, uniqueId: 'u1' });
+    t.frame();
+    t.host({ type: 'openPage', name: 'b', arguments: {}, uniqueId: 'u2' });
+    t.frame();
+    t.host({ type: 'openPage', name: 'b', arguments: {}, uniqueId: 'u2' });
+    expect(t.nav.snapshot().map((c) => c.uniqueId)).toEqual(['u1', 'u2']);
+    await t.nav.pop();
+    expect(t.events).toEqual(['push a', 'show a', 'push b', 'hide a', 'show b', 'hide b', 'pop b', 'show a']);
+  });
+
+  it('gives the system back to the newest interceptor first, then pops', () => {
+    t.host({ type: 'openPage', name: 'a', arguments: {}, uniqueId: 'u1' });
+    t.frame();
+    const calls: string[] = [];
+    t.nav.addBackHandler('u1', () => {
+      calls.push('older');
+      return false;
+    });
+    const remove = t.nav.addBackHandler('u1', () => {
+      calls.push('newer');
+      return true;
+    });
+    t.host({ type: 'back' });
+    expect(calls).toEqual(['newer']);
+    remove();
+    t.host({ type: 'back' });
+    expect(calls).toEqual(['newer', 'older']);
+    expect(t.nav.snapshot()).toHaveLength(0);
+  });
+
+  it('sends foreground and background to the top page', () => {
+    t.host({ type: 'openPage', name: 'a', arguments: {}, uniqueId: 'u1' });
+    t.frame();
+    const page: string[] = [];
+    t.visibility.addObserver(
+      { onBackground: () => page.push('bg'), onForeground: () => page.push('fg') },
+      {
+        name: 'a',
+        uniqueId: 'u1',
+        settings: { name: 'a' },
+      },
+    );
+    t.host({ type: 'lifecycle', state: 'background' });
+    t.host({ type: 'lifecycle', state: 'foreground' });
+    expect(page).toEqual(['bg', 'fg']);
+    expect(t.events.slice(-2)).toEqual(['background a', 'foreground a']);
+  });
+
+  it('keeps the app up when a builder throws', async () => {
+    t.factory.mockImplementation(() => {
+      throw new Error('bad values');
+    });
+    t.host({ type: 'openPage', name: 'a', arguments: {}, uniqueId: 'u1' });
+    expect(t.nav.snapshot()).toHaveLength(0);
+    expect(await t.nav.push('b')).toBeUndefined();
+  });
+});
