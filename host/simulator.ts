@@ -1,6 +1,8 @@
 // The host simulator's core: plays the native host for the app framed in it. It hands the
 // session over on every page-open, shows stand-ins for the host's own pages, logs and answers
 // bridge messages and drives foreground/background and the system back.
+import { maskAsrSecrets } from './asr_plugin';
+
 export const PROTOCOL = 'hybrid-host/1';
 
 export type JsonMap = Record<string, unknown>;
@@ -250,7 +252,7 @@ export class HostSimulator {
   }
 
   private async answerMethod(callId: string, channel: string, method: string, args: unknown): Promise<void> {
-    this.note('app→host', `method ${channel}.${method} ${JSON.stringify(args ?? null)}`);
+    this.note('app→host', `method ${channel}.${method} ${JSON.stringify(maskAsrSecrets(args ?? null))}`);
     const handler = this.methodHandlers.get(channel);
     if (!handler) {
       this.post({ type: 'methodResult', callId, error: { code: 'notImplemented', message: `${channel}.${method}` } });
