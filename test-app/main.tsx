@@ -10,6 +10,8 @@ import { probe } from './probe';
 
 const TestPage = lazy(() => import('./test_page'));
 const BareTextPage = lazy(() => import('./bare_text_page'));
+const OverlayTestPage = lazy(() => import('./pages/overlay_test_page'));
+const NetworkTestPage = lazy(() => import('./pages/network_page'));
 
 const testRow =
   (label: string): RouteBuilder =>
@@ -21,6 +23,8 @@ const testRows: Array<[string, RouteBuilder]> = [
   ['testSecond', testRow('第二页')],
   ['testThird', testRow('第三页')],
   ['benchText', (settings) => Routers.routerPage(<BareTextPage />, settings)],
+  ['testOverlays', (settings) => Routers.routerPage(<OverlayTestPage />, settings)],
+  ['testNetwork', (settings) => Routers.routerPage(<NetworkTestPage />, settings)],
 ];
 
 pageVisibility.addGlobalObserver({

@@ -50,7 +50,7 @@ export function burstOptions(emitter: Emitter, random: () => number = Math.rando
     particleCount: s.numberOfParticles,
     angle,
     spread: 20,
-    startVelocity: force * 10,
+    startVelocity: force * 6,
     gravity: s.gravity,
     decay: 1 - s.particleDrag,
     scalar: size,
