@@ -41,3 +41,23 @@ test('a covered page stays mounted with its state; pop hands the result to the o
   await expect(home.getByLabel('text')).toHaveValue('写作文');
   await expect(home.getByTestId('result')).toHaveText('{"from":"testSecond"}');
 });
+
+test('a push drops the focus (closing the keyboard) and pushReplacement keeps the container', async ({ page }) => {
+  await hostOpen(page, 'testHome');
+  const home = visiblePage(page, 'testHome');
+  await home.getByLabel('text').focus();
+  const app = await appFrameHandle(page);
+  await app.evaluate(() => (window as never as { __testApp: { push(n: string): void } }).__testApp.push('testSecond'));
+  await expect(visiblePage(page, 'testSecond')).toBeVisible();
+  expect(await app.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+  await app.evaluate(() =>
+    (window as never as { __testApp: { pushReplacement(n: string): void } }).__testApp.pushReplacement('testThird'),
+  );
+  await expect(visiblePage(page, 'testThird')).toBeVisible();
+  await expect(appFrame(page).locator('[data-page]')).toHaveCount(2);
+  await page.evaluate(() => window.hostSimulator.back());
+  await expect(visiblePage(page, 'testHome')).toBeVisible();
+  await page.evaluate(() => window.hostSimulator.back());
+  await expect(appFrame(page).locator('[data-page]')).toHaveCount(0);
+  expect(await page.evaluate(() => window.hostSimulator.closedPages().map((p) => p.name))).toEqual(['testHome']);
+});
