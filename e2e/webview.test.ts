@@ -1,0 +1,97 @@
+import { expect, type Frame, type Page, test } from '@playwright/test';
+import { appFrame, appFrameHandle, consoleLines, hostOpen, openHost, visiblePage } from './helpers';
+
+const AGREEMENT = '/biya/rurediroruUser%20Agreement.htm';
+
+async function openWebPage(page: Page, args: Record<string, unknown>): Promise<Frame> {
+  await hostOpen(page, 'testHome');
+  await expect(visiblePage(page, 'testHome')).toBeVisible();
+  const app = await appFrameHandle(page);
+  await app.evaluate(
+    (a) => (window as never as { __testApp: { push(n: string, v: unknown): void } }).__testApp.push('WebViewPage', a),
+    { arguments: args },
+  );
+  await expect(visiblePage(page, 'WebViewPage')).toBeVisible();
+  return app;
+}
+
+const systemBack = (page: Page) => page.evaluate(() => window.hostSimulator.back());
+const doc = (page: Page) => appFrame(page).frameLocator('[data-testid="web-view"]');
+const overlay = (page: Page) => appFrame(page).getByTestId('loading-overlay');
+
+test.beforeEach(async ({ page }) => {
+  await openHost(page, { app: 'test-app' });
+});
+
+test('two links followed, then the system back walks back twice and closes on the third', async ({ page }) => {
+  const url = new URL(AGREEMENT, page.url()).href;
+  await openWebPage(page, { title: '用户协议', url, isShowAppBar: true });
+  await expect(visiblePage(page, 'WebViewPage').getByTestId('common-app-bar')).toContainText('用户协议');
+  const h1 = doc(page).locator('h1');
+  await expect(h1).toHaveText('笔芽作文用户协议');
+  await expect(overlay(page)).toHaveCount(0);
+  expect(consoleLines(page)).toEqual(
+    expect.arrayContaining([
+      `allowing navigation to ${url}`,
+      `Page started loading: ${url}`,
+      'WebView is loading (progress : 100%)',
+      `url change to ${url}`,
+      `Page finished loading: ${url}`,
+    ]),
+  );
+
+  // The document runs in its own sandbox: no storage of ours, no reach into the app.
+  const inner = page.frames().find((f) => f.url().includes('/biya/'));
+  const reach = await inner?.evaluate(() => {
+    const tries = {
+      storage: () => window.localStorage.length,
+      app: () => window.parent.document.title,
+      host: () => window.top?.location.href,
+    };
+    return Object.fromEntries(
+      Object.entries(tries).map(([k, f]) => {
+        try {
+          f();
+          return [k, 'reached'];
+        } catch {
+          return [k, 'blocked'];
+        }
+      }),
+    );
+  });
+  expect(reach).toEqual({ storage: 'blocked', app: 'blocked', host: 'blocked' });
+
+  await doc(page).locator('#next').click();
+  await expect(h1).toHaveText('笔芽作文隐私政策');
+  await doc(page).locator('#next').click();
+  await expect(h1).toHaveText('儿童隐私协议');
+
+  await systemBack(page);
+  await expect(h1).toHaveText('笔芽作文隐私政策');
+  await systemBack(page);
+  await expect(h1).toHaveText('笔芽作文用户协议');
+  await systemBack(page);
+  await expect(visiblePage(page, 'testHome')).toBeVisible();
+  await expect(appFrame(page).locator('[data-page="WebViewPage"]')).toHaveCount(0);
+});
+
+test('the bar back during a slow load closes at once and leaves no overlay beneath', async ({ page }) => {
+  const url = new URL('/biya/slow.htm?delay=5000', page.url()).href;
+  await openWebPage(page, { title: '慢', url });
+  await expect(overlay(page)).toBeVisible();
+  await visiblePage(page, 'WebViewPage').getByTestId('back-btn').click();
+  await expect(visiblePage(page, 'testHome')).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+});
+
+test('a "javascript:" URL runs nothing, loads nothing and shows no overlay; no bar when asked', async ({ page }) => {
+  const app = await openWebPage(page, { url: "javascript:parent.document.title='pwned'", isShowAppBar: false });
+  const web = visiblePage(page, 'WebViewPage');
+  await expect(web.getByTestId('common-app-bar')).toHaveCount(0);
+  await expect(web.getByTestId('web-view')).not.toHaveAttribute('src');
+  await expect(overlay(page)).toHaveCount(0);
+  expect(await app.evaluate(() => document.title)).not.toBe('pwned');
+  expect(consoleLines(page).some((l) => l.startsWith('not loading "javascript:'))).toBe(true);
+  await systemBack(page);
+  await expect(visiblePage(page, 'testHome')).toBeVisible();
+});
