@@ -227,8 +227,11 @@ export async function writeStream(reply: FastifyReply, chunks: StreamChunk[], dr
     if (res.destroyed) return;
     res.write(chunkBytes(c));
   }
-  if (drop) res.socket?.destroy();
-  else res.end();
+  if (drop) {
+    // Let the chunks reach the client first, so the drop cuts the body rather than swallowing it.
+    await sleep(50);
+    res.socket?.destroy();
+  } else res.end();
 }
 
 /** Answers a request by a fault rule, on the raw response (the route itself is skipped). */
