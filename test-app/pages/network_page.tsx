@@ -32,17 +32,29 @@ const failure = (e: ApiException, state: NetState) => ({
 const api = {
   get(path: string, isShowLoading = false): Promise<Outcome> {
     const outcome: Outcome = {};
-    return HttpUtils.get(path, (m) => void (outcome.ok = m), {
-      isShowLoading,
-      queryParameters: { userId: '10001' },
-      fail: (e, s) => void (outcome.fail = failure(e, s)),
-    }).then(() => outcome);
+    return HttpUtils.get(
+      path,
+      (m) => {
+        outcome.ok = m;
+      },
+      {
+        isShowLoading,
+        queryParameters: { userId: '10001' },
+        fail: (e, s) => {
+          outcome.fail = failure(e, s);
+        },
+      },
+    ).then(() => outcome);
   },
   post(path: string, data: Record<string, unknown>): Promise<Outcome> {
     const outcome: Outcome = {};
     return HttpUtils.post(path, data, {
-      success: (m) => void (outcome.ok = m),
-      fail: (e, s) => void (outcome.fail = failure(e, s)),
+      success: (m) => {
+        outcome.ok = m;
+      },
+      fail: (e, s) => {
+        outcome.fail = failure(e, s);
+      },
     }).then(() => outcome);
   },
   /** The stream's callbacks in order, once it ended or failed. */
