@@ -1,6 +1,8 @@
 // Toasts: centred on the screen, stacked (a new one never replaces another), fading in and out,
 // and never in the way of a touch.
 import { type CSSProperties, useSyncExternalStore } from 'react';
+import { assetUrl } from '@/common/widget/load_image';
+import { HarmonyOSFontStyle } from '@/extension/harmony_os_font_style';
 import { overlayLayer } from '@/platform/overlay';
 
 export enum TostStyle {
@@ -11,11 +13,10 @@ export enum TostStyle {
 
 export const TOAST_DURATION_MS = 2300;
 export const TOAST_FADE_MS = 250;
-const CHECK_MARK = 'assets/images/check_mark.svg';
+const CHECK_MARK = 'assets/images/check_mark.png';
 
 const w = (n: number) => `calc(var(--w, 1px) * ${n})`;
 const h = (n: number) => `calc(var(--h, 1px) * ${n})`;
-const FONT = '"HarmonyOS Sans SC-Regular", "PingFang SC", "Noto Sans CJK SC", sans-serif';
 
 interface ToastItem {
   id: number;
@@ -109,16 +110,16 @@ export function ToastWidget({ msg, style }: { msg: string; style: TostStyle }) {
   const box: CSSProperties = {
     padding: `${h(12.5)} ${w(32)}`,
     borderRadius: w(8),
-    fontFamily: FONT,
-    lineHeight: 1.4,
+    ...HarmonyOSFontStyle.harmonyOSSansSCRegular(w(style === TostStyle.success ? 18 : 14), {
+      color: style === TostStyle.basicsWeak ? 'rgba(87, 87, 88, 1)' : '#fff',
+      height: 1.4,
+    }),
     textAlign: 'center',
     wordBreak: 'break-word',
     boxSizing: 'border-box',
     pointerEvents: 'none',
     background: style === TostStyle.basicsWeak ? '#fff' : 'rgba(0, 0, 0, 0.7)',
     boxShadow: style === TostStyle.basicsWeak ? `0 ${h(2)} 8px rgba(0, 0, 0, 0.2)` : undefined,
-    color: style === TostStyle.basicsWeak ? 'rgba(87, 87, 88, 1)' : '#fff',
-    fontSize: w(style === TostStyle.success ? 18 : 14),
   };
   if (style !== TostStyle.success) {
     return (
@@ -145,7 +146,7 @@ export function ToastWidget({ msg, style }: { msg: string; style: TostStyle }) {
           justifyContent: 'center',
         }}
       >
-        <img src={`${import.meta.env.BASE_URL}${CHECK_MARK}`} alt="" style={{ width: '70%', height: '70%' }} />
+        <img src={assetUrl(CHECK_MARK)} alt="" style={{ width: '70%', height: '70%' }} />
       </span>
       <span>{msg}</span>
     </div>
