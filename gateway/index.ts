@@ -27,11 +27,13 @@ export type RouteModule = (gw: GatewayRoutes) => void | Promise<void>;
 export interface GatewayOptions {
   /** Answer cross-origin requests (for a gateway on its own port). */
   cors?: boolean;
+  /** Route modules registered after those of gateway/routes/ (tests). */
+  extraRoutes?: RouteModule[];
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-async function loadRouteModules(gw: GatewayRoutes): Promise<void> {
+async function loadRouteModules(gw: GatewayRoutes, extra: RouteModule[]): Promise<void> {
   const dir = join(here, 'routes');
   let files: string[] = [];
   try {
@@ -39,13 +41,14 @@ async function loadRouteModules(gw: GatewayRoutes): Promise<void> {
       .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
       .sort();
   } catch {
-    return;
+    files = [];
   }
   for (const f of files) {
     const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default?: RouteModule };
     if (typeof mod.default !== 'function') throw new Error(`gateway/routes/${f} has no default registration function`);
     await mod.default(gw);
   }
+  for (const register of extra) await register(gw);
   const seen = new Set<string>();
   for (const r of gw.routes) {
     const key = `${r.method} ${r.path}`;
@@ -90,7 +93,7 @@ export async function registerGateway(app: FastifyInstance, opts: GatewayOptions
   const cors = opts.cors ?? false;
   const control = new GatewayControl();
   const routes = new GatewayRoutes(join(here, 'fixtures'));
-  await loadRouteModules(routes);
+  await loadRouteModules(routes, opts.extraRoutes ?? []);
   const requests = new WeakMap<FastifyRequest, GwRequest>();
 
   await app.register(
@@ -224,9 +227,11 @@ export interface RunningGateway {
 }
 
 /** Starts the gateway alone on a port (0 picks a free one), answering cross-origin requests. */
-export async function startGateway(opts: { port?: number; host?: string } = {}): Promise<RunningGateway> {
+export async function startGateway(
+  opts: { port?: number; host?: string; extraRoutes?: RouteModule[] } = {},
+): Promise<RunningGateway> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
-  await registerGateway(app, { cors: true });
+  await registerGateway(app, { cors: true, extraRoutes: opts.extraRoutes });
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });
   const address = app.server.address();
