@@ -82,7 +82,7 @@ export class WebViewController {
     this.requested = true;
     this.pendingUrl = url;
     this.callbacks.onPageStarted?.(url);
-    this.frame.src = url;
+    this.frame.src = new URL(url).href;
     return true;
   }
 
