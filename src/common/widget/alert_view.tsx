@@ -36,7 +36,13 @@ export function AlertView({ message, confirmText, onCancel, onConfirm }: AlertVi
       }}
     >
       <div style={{ height: 'calc(var(--h) * 28)' }} />
-      <TextWidget text={message} style={TextWidgetStyle.regular} fontSize={14} color={rgba(38, 38, 39, 1)} />
+      <TextWidget
+        text={message}
+        style={TextWidgetStyle.regular}
+        fontSize={14}
+        color={rgba(38, 38, 39, 1)}
+        css={{ display: 'block', padding: '0 calc(var(--w) * 20)', textAlign: 'center' }}
+      />
       <div style={{ height: 'calc(var(--h) * 36)' }} />
       <div
         style={{
