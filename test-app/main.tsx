@@ -12,6 +12,9 @@ const TestPage = lazy(() => import('./test_page'));
 const BareTextPage = lazy(() => import('./bare_text_page'));
 const OverlayTestPage = lazy(() => import('./pages/overlay_test_page'));
 const NetworkTestPage = lazy(() => import('./pages/network_page'));
+const RefreshTestPage = lazy(() => import('./pages/widgets_page').then((m) => ({ default: m.RefreshTestPage })));
+const LongListTestPage = lazy(() => import('./pages/widgets_page').then((m) => ({ default: m.LongListTestPage })));
+const PaintersTestPage = lazy(() => import('./pages/widgets_page').then((m) => ({ default: m.PaintersTestPage })));
 
 const testRow =
   (label: string): RouteBuilder =>
@@ -25,6 +28,9 @@ const testRows: Array<[string, RouteBuilder]> = [
   ['benchText', (settings) => Routers.routerPage(<BareTextPage />, settings)],
   ['testOverlays', (settings) => Routers.routerPage(<OverlayTestPage />, settings)],
   ['testNetwork', (settings) => Routers.routerPage(<NetworkTestPage />, settings)],
+  ['testRefresh', (settings) => Routers.routerPage(<RefreshTestPage />, settings)],
+  ['testLongList', (settings) => Routers.routerPage(<LongListTestPage />, settings)],
+  ['testPainters', (settings) => Routers.routerPage(<PaintersTestPage />, settings)],
 ];
 
 pageVisibility.addGlobalObserver({
