@@ -1,6 +1,6 @@
 // The host simulator's screen: the app framed at phone size, the host's own stand-in pages,
 // and the controls and log of a native host.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { ENTRY_ROUTES, type HostSimulator, type JsonMap, SESSION_KEYS } from './simulator';
 
 const SIZES = [
@@ -211,11 +211,14 @@ function LogView({ host }: { host: HostSimulator }) {
 export function HostApp({ host, appUrl }: { host: HostSimulator; appUrl: string }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [size, setSize] = useState(0);
-  const frame = useRef<HTMLIFrameElement>(null);
   useEffect(() => host.subscribe(redraw), [host]);
-  useEffect(() => {
-    if (frame.current) host.attach(frame.current);
-  }, [host]);
+  // Attached during the commit, before the framed app can send its first message.
+  const attachFrame = useCallback(
+    (el: HTMLIFrameElement | null) => {
+      if (el) host.attach(el);
+    },
+    [host],
+  );
   const phone = SIZES[size];
   const showHome = host.openPages().length === 0 && host.standIns.length === 0;
   return (
@@ -233,11 +236,10 @@ export function HostApp({ host, appUrl }: { host: HostSimulator; appUrl: string 
         </label>
         <div className="phone" style={{ width: phone.w, height: phone.h }}>
           <iframe
-            ref={frame}
+            ref={attachFrame}
             id="app-frame"
             title="app"
             src={appUrl}
-            onLoad={() => undefined}
             style={{ width: phone.w, height: phone.h }}
           />
           {showHome && <HostHome host={host} />}

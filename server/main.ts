@@ -28,7 +28,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
 
   if (options.dev) {
     const { createServer: createVite } = await import('vite');
-    const vite = await createVite({ root, server: { middlewareMode: true }, appType: 'mpa' });
+    const vite = await createVite({
+      root,
+      server: { middlewareMode: true, hmr: { server: app.server } },
+      appType: 'mpa',
+    });
     app.addHook('onRequest', (req, reply, done) => {
       if (
         req.url.startsWith('/gw/') ||
@@ -51,7 +55,19 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   if (!existsSync(resolve(dist, 'index.html'))) {
     throw new Error(`no build in ${dist}: run "npx vite build" first (npm start does it)`);
   }
-  await app.register(fastifyStatic, { root: dist, index: 'index.html', redirect: true, wildcard: true });
+  // Built chunks carry a content hash in their name: they never change under that name.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (/^\/assets\/[^/?]+-[A-Za-z0-9_-]{8}\.(js|css)(\?|$)/.test(req.url) && reply.statusCode === 200) {
+      reply.header('cache-control', 'public, max-age=31536000, immutable');
+    }
+    return payload;
+  });
+  await app.register(fastifyStatic, {
+    root: dist,
+    index: 'index.html',
+    redirect: true,
+    wildcard: true,
+  });
   return app;
 }
 

@@ -1,7 +1,7 @@
 // The hybrid navigator: every host page-open starts a page container; pages opened by pages
 // stack in the container they were opened from. Covered pages stay mounted. A name the route
 // factory does not know is a page of the host.
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { type HostToApp, type HostTransport, hostTransport, type JsonMap } from '@/platform/host_transport';
 import { Log } from '@/util/log';
 import type { PageRoute, PageRouteSpec, RouteArguments, RouteFactory, RouteSettings } from './types';
@@ -13,6 +13,8 @@ export interface PageEntry {
   /** Completes the opener's future with the page's result. */
   resolve: (result: unknown) => void;
   firstFrame: boolean;
+  /** False while the page's lazily loaded code is still on its way. */
+  ready: boolean;
   backHandlers: Array<() => boolean>;
 }
 
@@ -21,6 +23,21 @@ export interface PageContainer {
   /** True when the host opened it: closing its last page tells the host. */
   fromHost: boolean;
   pages: PageEntry[];
+}
+
+/** The load still pending when `node` is a React.lazy element whose code has not arrived yet. */
+function pendingLazy(node: ReactNode): PromiseLike<unknown> | null {
+  if (!isValidElement(node)) return null;
+  const type = node.type as { $$typeof?: symbol; _init?: (payload: unknown) => unknown; _payload?: unknown };
+  if (type?.$$typeof !== Symbol.for('react.lazy') || typeof type._init !== 'function') return null;
+  try {
+    type._init(type._payload);
+    return null;
+  } catch (thrown) {
+    return thrown && typeof (thrown as PromiseLike<unknown>).then === 'function'
+      ? (thrown as PromiseLike<unknown>)
+      : null;
+  }
 }
 
 let idCounter = 0;
@@ -245,7 +262,18 @@ export class HybridNavigator {
   ): void {
     const route: PageRoute = { name: settings.name, uniqueId, settings };
     this.visibility.dispatchPush(route);
-    container.pages.push({ route, page: spec.page, resolve, firstFrame: false, backHandlers: [] });
+    const entry: PageEntry = { route, page: spec.page, resolve, firstFrame: false, ready: true, backHandlers: [] };
+    const loading = pendingLazy(spec.page);
+    if (loading) {
+      // Mount the page once its code is here: a Suspense fallback would hold back its first frame.
+      entry.ready = false;
+      const done = () => {
+        entry.ready = true;
+        this.changed();
+      };
+      loading.then(done, done);
+    }
+    container.pages.push(entry);
     this.syncHide();
     this.changed();
   }

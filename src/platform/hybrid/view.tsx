@@ -95,10 +95,12 @@ function PageView({ entry, visible }: { entry: PageEntry; visible: boolean }) {
     >
       <PageRouteContext.Provider value={route}>
         <PageBoundary name={route.name}>
-          <Suspense fallback={null}>
-            {entry.page}
-            <FirstFrame uniqueId={route.uniqueId} />
-          </Suspense>
+          {entry.ready && (
+            <Suspense fallback={null}>
+              {entry.page}
+              <FirstFrame uniqueId={route.uniqueId} />
+            </Suspense>
+          )}
         </PageBoundary>
       </PageRouteContext.Provider>
     </div>
