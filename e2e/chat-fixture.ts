@@ -49,13 +49,15 @@ export async function openChat(page: Page, gw: ChatGateway, values: Record<strin
   await openHost(page);
   const session = await page.evaluate(() => window.hostSimulator.session());
   await hostOpen(page, 'chatPage', values, { ...session, baseUrl: gw.baseUrl });
-  await expect(chatPage(page)).toBeVisible();
+  await expect(chatPage(page).getByTestId('chat-list')).toBeVisible();
   return chatPage(page);
 }
 
-/** Waits until the opening overlay has gone, so taps reach the page. */
+/** Waits until the opening overlay has shown and gone, so taps reach the page. */
 export async function waitOpeningGone(page: Page) {
-  await expect(appFrame(page).getByTestId('practice-opening')).toHaveCount(0, { timeout: 5000 });
+  const opening = appFrame(page).getByTestId('practice-opening');
+  await expect(opening).toHaveCount(1);
+  await expect(opening).toHaveCount(0, { timeout: 5000 });
 }
 
 /** Opens the input sheet, types `text` and submits it. */
@@ -69,22 +71,38 @@ export async function submitAttempt(page: Page, text: string) {
 
 export const robotCells = (frame: FrameLocator | ReturnType<typeof chatPage>) => frame.locator('[data-cell="robot"]');
 
-/** Records, in the app, the time of every change of the latest robot cell's text. */
+/** Records, in the app, the time of every change of the latest robot cell's text and of every new cell. */
 export async function recordTyping(page: Page): Promise<void> {
   const app = await appFrameHandle(page);
   await app.evaluate(() => {
-    const w = window as unknown as { __typed: Array<{ t: number; text: string }> };
+    const w = window as unknown as {
+      __typed: Array<{ t: number; text: string }>;
+      __cells: Array<{ t: number; cell: string }>;
+    };
     w.__typed = [];
+    w.__cells = [];
     const list = document.querySelector('[data-page="chatPage"] [data-testid="chat-list"]');
     if (!list) throw new Error('no chat list');
+    const known = new WeakSet<Element>(list.querySelectorAll('[data-cell]'));
     const read = () => {
+      const t = performance.now();
+      for (const el of list.querySelectorAll('[data-cell]')) {
+        if (known.has(el)) continue;
+        known.add(el);
+        w.__cells.push({ t, cell: el.getAttribute('data-cell') ?? '' });
+      }
       const cells = list.querySelectorAll('[data-cell="robot"] [data-testid="robot-text"]');
       const text = cells.length ? (cells[cells.length - 1].textContent ?? '') : '';
       const lastSeen = w.__typed[w.__typed.length - 1];
-      if (text !== '' && text !== lastSeen?.text) w.__typed.push({ t: performance.now(), text });
+      if (text !== '' && text !== lastSeen?.text) w.__typed.push({ t, text });
     };
     new MutationObserver(read).observe(list, { subtree: true, childList: true, characterData: true });
   });
+}
+
+export async function addedCells(page: Page): Promise<Array<{ t: number; cell: string }>> {
+  const app = await appFrameHandle(page);
+  return app.evaluate(() => (window as unknown as { __cells: Array<{ t: number; cell: string }> }).__cells);
 }
 
 export async function typed(page: Page): Promise<Array<{ t: number; text: string }>> {

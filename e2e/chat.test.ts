@@ -1,4 +1,5 @@
 import {
+  addedCells,
   evaluation,
   expect,
   IMITATION_EVALUATION,
@@ -145,13 +146,15 @@ test('a stream that pauses before its done event adds the follow-up cells once',
   });
   const chat = await openChat(page, gw);
   await waitOpeningGone(page);
+  await recordTyping(page);
   await submitAttempt(page, POOR);
-  await expect(robotCells(chat)).toHaveText('还可以更好。');
-  await page.waitForTimeout(250);
-  await expect(chat.locator('[data-cell="nextQuestion"]')).toHaveCount(0);
-  await expect(chat.locator('[data-cell="nextQuestion"]')).toHaveCount(1);
+  await expect(chat.locator('[data-cell="nextQuestion"]')).toHaveCount(1, { timeout: 5000 });
   await page.waitForTimeout(300);
-  await expect(chat.locator('[data-cell="answer"]')).toHaveCount(1);
-  await expect(chat.locator('[data-cell="nextQuestion"]')).toHaveCount(1);
-  await expect(chat.locator('[data-cell="tip"]')).toHaveCount(2);
+  const seen = await typed(page);
+  const cells = await addedCells(page);
+  expect(seen.map((s) => s.text)).toEqual(['还可以', '还可以更好。']);
+  expect(cells.map((c) => c.cell)).toEqual(['me', 'robot', 'answer', 'tip', 'nextQuestion']);
+  // The queue ran empty about 300 ms before the done event: the follow-up waited for it.
+  const typingEnd = seen[1].t;
+  expect(cells[2].t - typingEnd).toBeGreaterThan(200);
 });

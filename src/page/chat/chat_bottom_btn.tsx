@@ -25,6 +25,7 @@ export function ChatBottomBtn({ onTap }: { onTap: () => void }) {
         style={{
           ...plainButton,
           margin: `0 ${cw(16)}`,
+          width: `calc(100% - ${cw(32)})`,
           height: ch(44),
           borderRadius: 9999,
           border: `1px solid ${line}`,

@@ -79,6 +79,7 @@ function MicBar({ logic }: { logic: ChatLogic }) {
       style={{
         ...plainButton,
         height: ch(36),
+        width: '100%',
         background: 'rgba(25, 128, 255, 0.1)',
         borderRadius: cw(8),
         display: 'flex',
@@ -187,7 +188,7 @@ export function ChatInputView() {
         }}
       >
         <textarea
-          ref={(el) => logic.textScrollController.attach(el)}
+          ref={logic.textScrollController.attach}
           data-testid="chat-input"
           // biome-ignore lint/a11y/noAutofocus: the sheet opens to type; the keyboard shows with it
           autoFocus

@@ -77,7 +77,7 @@ function ChatList({ logic }: { logic: ChatLogic }) {
   useUpdate(logic);
   return (
     <div
-      ref={(el) => logic.chatScrollController.attach(el)}
+      ref={logic.chatScrollController.attach}
       data-testid="chat-list"
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
     >
