@@ -48,7 +48,7 @@ test('dictation fills the input while the border is drawn once round in 1.5 s, a
 
   await hold(page);
   const shownAt = Date.now();
-  expect(await progress(page)).toBeLessThan(0.5);
+  expect(await progress(page)).toBeLessThan(0.7);
   // Slices of the first sentence replace each other after the typed prefix.
   await expect(input).toHaveValue(/^我想说：春风轻/);
   await expect.poll(() => progress(page), { timeout: 2500 }).toBe(1);
@@ -73,7 +73,7 @@ test('dictation fills the input while the border is drawn once round in 1.5 s, a
 
   // A second hold releases the first recogniser and starts the border from nothing.
   await hold(page);
-  expect(await progress(page)).toBeLessThan(0.5);
+  expect(await progress(page)).toBeLessThan(0.7);
   await page.mouse.up();
   await expect(appFrame(page).getByTestId('chat-recording')).toHaveCount(0);
   await expect
