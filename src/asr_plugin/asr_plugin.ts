@@ -16,17 +16,6 @@ export interface AsrChannel {
 
 export const ASR_CHANNEL = 'asr_plugin';
 
-/** The three speech-account values; handed over by the host at run time, never built in. */
-export const ASR_SECRET_KEYS = ['appID', 'secretID', 'secretKey'] as const;
-
-/** A copy of channel arguments or answers that is safe to trace: the speech-account values are masked. */
-export function maskAsrSecrets(value: unknown): unknown {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
-  const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
-  for (const key of ASR_SECRET_KEYS) if (key in copy) copy[key] = '***';
-  return copy;
-}
-
 export enum ASRDataType {
   SLICE = 0,
   SEGMENT = 1,
