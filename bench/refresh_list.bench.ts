@@ -1,0 +1,112 @@
+// A refresh list of 1000 rows scrolled in Chromium (mouse wheel, then touch flicks): the longest
+// main-thread task seen while scrolling, and the longest gap between two frames.
+import { rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Frame } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumPath } from '../playwright.config.ts';
+import { createServer } from '../server/main.ts';
+import type { Figure } from './run.ts';
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+interface Watch {
+  tasks: number[];
+  maxGap: number;
+  frames: number;
+  maxScroll: number;
+}
+
+export async function run(): Promise<Figure[]> {
+  const outDir = join(root, '.bench-tmp/refresh-list-dist');
+  rmSync(outDir, { recursive: true, force: true });
+  delete process.env.VITE_DEBUG_LOG;
+  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir } });
+
+  const server = await createServer({ port: 0, dist: outDir });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  let watch: Watch;
+  let rows = 0;
+  try {
+    const context = await browser.newContext({
+      baseURL: `http://127.0.0.1:${port}`,
+      viewport: { width: 900, height: 800 },
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto('/?app=/test-app/');
+    await page.waitForFunction(() => window.hostSimulator?.isReady() === true);
+    await page.evaluate(() => window.hostSimulator.open('testLongList'));
+    const frame = page.frame({ url: (u) => u.pathname.startsWith('/test-app/') }) as Frame;
+    await frame.waitForSelector('[data-row="999"]', { state: 'attached' });
+    rows = await frame.evaluate(() => document.querySelectorAll('[data-row]').length);
+    await page.waitForTimeout(300);
+
+    // Given as text: the bench runs under tsx, whose helpers do not exist inside the page.
+    await frame.evaluate(`(() => {
+      const w = window;
+      w.__watch = { tasks: [], maxGap: 0, frames: 0, maxScroll: 0 };
+      const list = document.querySelector('[data-refresh-list]');
+      list.addEventListener('scroll', () => {
+        w.__watch.maxScroll = Math.max(w.__watch.maxScroll, list.scrollTop);
+      });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__watch.tasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+      let last = performance.now();
+      const tick = (now) => {
+        w.__watch.maxGap = Math.max(w.__watch.maxGap, now - last);
+        w.__watch.frames++;
+        last = now;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })()`);
+
+    const box = await page.locator('#app-frame').boundingBox();
+    if (!box) throw new Error('no app frame');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    for (let i = 0; i < 60; i++) {
+      await page.mouse.wheel(0, i < 30 ? 900 : -900);
+      await page.waitForTimeout(16);
+    }
+    const cdp = await context.newCDPSession(page);
+    for (let flick = 0; flick < 10; flick++) {
+      const dir = flick % 2 === 0 ? -1 : 1;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let s = 1; s <= 10; s++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y + dir * s * 25 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(300);
+    watch = await frame.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const round = (n: number) => Math.round(n * 10) / 10;
+  const longest = watch.tasks.length ? Math.max(...watch.tasks) : 0;
+  console.log(
+    `  ${rows} rows, scrolled to ${watch.maxScroll} px, ${watch.frames} frames, ${watch.tasks.length} long tasks`,
+  );
+  return [
+    {
+      name: 'refresh list of 1000 rows, scrolling: longest task (0 = none over 50 ms)',
+      value: round(longest),
+      unit: 'ms',
+      goal: '< 50',
+    },
+    { name: 'refresh list of 1000 rows, scrolling: longest frame gap', value: round(watch.maxGap), unit: 'ms' },
+  ];
+}
