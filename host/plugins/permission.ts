@@ -69,16 +69,16 @@ function select(label: string, value: string, onChange: (v: PermissionStatus) =>
   return { wrap, el };
 }
 
-declare global {
-  interface Window {
-    hostPermission?: {
-      set(permission: string, status: PermissionStatus): void;
-      setAnswer(permission: string, status: PermissionStatus): void;
-      status(permission: string): PermissionStatus;
-      calls(): Array<{ method: string; permission?: string }>;
-      settingsOpened(): number;
-    };
-  }
+/** The calls end-to-end tests add to `window.hostSimulator`. */
+export interface PermissionSimulatorApi {
+  /** The status the host reports for `permission` ("microphone"). */
+  setPermission(permission: string, status: PermissionStatus): void;
+  /** What the user answers when the system asks for `permission`. */
+  setPermissionAnswer(permission: string, status: PermissionStatus): void;
+  permissionStatus(permission: string): PermissionStatus;
+  permissionCalls(): Array<{ method: string; permission?: string }>;
+  /** How often the app asked to open its page in the system settings. */
+  settingsOpened(): number;
 }
 
 export function install(host: HostSimulator): void {
@@ -90,19 +90,21 @@ export function install(host: HostSimulator): void {
     refresh();
     return result;
   });
-  window.hostPermission = {
-    set: (p, s) => {
+  const api: PermissionSimulatorApi = {
+    setPermission: (p, s) => {
       state.status[p] = s;
       refresh();
     },
-    setAnswer: (p, s) => {
+    setPermissionAnswer: (p, s) => {
       state.answer[p] = s;
       refresh();
     },
-    status: (p) => state.status[p] ?? 'denied',
-    calls: () => state.calls.map((c) => ({ ...c })),
+    permissionStatus: (p) => state.status[p] ?? 'denied',
+    permissionCalls: () => state.calls.map((c) => ({ ...c })),
     settingsOpened: () => state.settingsOpened,
   };
+  // The simulator publishes window.hostSimulator right after installing its plugins.
+  queueMicrotask(() => Object.assign(window.hostSimulator, api));
 
   const mount = () => {
     const panel = document.createElement('fieldset');
@@ -111,16 +113,11 @@ export function install(host: HostSimulator): void {
     const legend = document.createElement('legend');
     legend.textContent = '麦克风权限';
     legend.style.fontSize = '12px';
-    const status = select(
-      '当前',
-      state.status.microphone,
-      (v) => window.hostPermission?.set('microphone', v),
-      'mic-status',
-    );
+    const status = select('当前', state.status.microphone, (v) => api.setPermission('microphone', v), 'mic-status');
     const answer = select(
       '请求时',
       state.answer.microphone,
-      (v) => window.hostPermission?.setAnswer('microphone', v),
+      (v) => api.setPermissionAnswer('microphone', v),
       'mic-answer',
     );
     panel.append(legend, status.wrap, answer.wrap);
