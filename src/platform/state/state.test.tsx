@@ -12,6 +12,12 @@ class Counter extends Controller {
 
 afterEach(() => Get.reset());
 
+function Bound({ c, id, name, builds }: { c: Controller; id?: string; name: string; builds: Record<string, number> }) {
+  useUpdate(c, id);
+  builds[name]++;
+  return null;
+}
+
 describe('controller registry', () => {
   it('keys controllers by class and tag, and closes them on delete', () => {
     const plain = Get.put(new Counter());
@@ -29,21 +35,11 @@ describe('controller registry', () => {
 describe('update', () => {
   it('rebuilds id-bound views only for their id, and all views for a plain update', () => {
     const c = Get.put(new Counter());
-    const builds = { all: 0, lick: 0 };
-    function All() {
-      useUpdate(c);
-      builds.all++;
-      return null;
-    }
-    function Lick() {
-      useUpdate(c, 'lick');
-      builds.lick++;
-      return null;
-    }
+    const builds: Record<string, number> = { all: 0, lick: 0 };
     render(
       <>
-        <All />
-        <Lick />
+        <Bound c={c} builds={builds} name="all" />
+        <Bound c={c} builds={builds} id="lick" name="lick" />
       </>,
     );
     const before = { ...builds };
