@@ -2,6 +2,9 @@
 // the arrow keeps the class reference lazy, so entity modules may import the converter freely.
 // To add an entity: import its class here and replace its placeholder line with
 //   ['ChatTraceEntity', (json) => ChatTraceEntity.fromJson(json)],
+// The declaration module loads first, so entity modules that this file loads can declare
+// themselves through either module while the converter module is still loading.
+import './json_field';
 import {
   ChatQuestionEntity,
   ChatQuestionEntryTip,
