@@ -2,19 +2,15 @@
 // recording overlay whose border is drawn once round in 1.5 s.
 import type { Page } from '@playwright/test';
 import type { AsrSimulatorApi, AsrStep } from '../host/asr_plugin';
+import type { PermissionSimulatorApi } from '../host/plugins/permission';
 import { chatPage, expect, openChat, test, waitOpeningGone } from './chat-fixture';
 import { appFrame } from './helpers';
 
-type Asr = AsrSimulatorApi & typeof window.hostSimulator;
+type Asr = AsrSimulatorApi & PermissionSimulatorApi & typeof window.hostSimulator;
 
 async function prepare(page: Page, gw: Parameters<typeof openChat>[1]) {
   const chat = await openChat(page, gw);
-  await page.evaluate(() =>
-    (window as unknown as { hostPermission: { set(p: string, s: string): void } }).hostPermission.set(
-      'microphone',
-      'granted',
-    ),
-  );
+  await page.evaluate(() => (window.hostSimulator as Asr).setPermission('microphone', 'granted'));
   await waitOpeningGone(page);
   await chat.getByTestId('chat-bottom-btn').click();
   await expect(chat.getByTestId('chat-input')).toBeVisible();

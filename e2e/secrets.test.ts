@@ -3,10 +3,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AsrSimulatorApi } from '../host/asr_plugin';
+import type { PermissionSimulatorApi } from '../host/plugins/permission';
 import { chatPage, expect, openChat, test, waitOpeningGone } from './chat-fixture';
 import { appFrame, appFrameHandle, consoleLines } from './helpers';
 
-type Asr = AsrSimulatorApi & typeof window.hostSimulator;
+type Asr = AsrSimulatorApi & PermissionSimulatorApi & typeof window.hostSimulator;
 
 const dist = join('.e2e-dist', String(process.env.E2E_PORT));
 
@@ -49,10 +50,7 @@ test('the handed-over account is used but never logged or shown', async ({ page,
   await page.evaluate((a) => {
     (window.hostSimulator as Asr).setAsrAccount(a);
     (window.hostSimulator as Asr).setAsrSentence('我会认真写作文。');
-    (window as unknown as { hostPermission: { set(p: string, s: string): void } }).hostPermission.set(
-      'microphone',
-      'granted',
-    );
+    (window.hostSimulator as Asr).setPermission('microphone', 'granted');
   }, account);
   await waitOpeningGone(page);
   await chat.getByTestId('chat-bottom-btn').click();
