@@ -110,12 +110,12 @@ const CONNECTION_CODES = new Set([
 
 /**
  * How the client's errors map to the kinds of the failure table:
- * - time-outs: the request's own watch (connect until the body starts going out, or for a request
- *   without a body until the answer starts; send while the body goes out; receive from then on,
- *   restarted by every chunk) says which limit ran out; it aborts the request, so the client itself
- *   reports a cancel. A browser cannot tell a slow connect from a server slow to answer a bodiless
- *   request: both count as a connection time-out. The client's own time-out (ECONNABORTED /
- *   ETIMEDOUT, when someone sets one) is read the same way.
+ * - time-outs: the request's own watch says which limit ran out (connect until the first upload
+ *   progress or the first bytes of the answer; send while upload progress comes in; receive once the
+ *   body is out or the answer has started, restarted by every chunk); it aborts the request, so the
+ *   client itself reports a cancel. A browser shows no connect event and may report no upload
+ *   progress for a small body, so a server that is slow to start its answer counts as a connection
+ *   time-out. The client's own time-out (ECONNABORTED / ETIMEDOUT, when set) is read the same way.
  * - bad response: any answer with a status outside 2xx.
  * - cancel: an abort that was not the watch's.
  * - bad certificate: only Node reports it (a browser hides it behind a network error).
