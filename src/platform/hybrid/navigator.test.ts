@@ -97,6 +97,7 @@ describe('HybridNavigator', () => {
     t.host({ type: 'openPage', name: 'cameraPage', arguments: { fromNativeData: {} }, uniqueId: 'u9' });
     expect(t.nav.snapshot()).toHaveLength(0);
     expect(t.sent[0]).toMatchObject({ type: 'openHostPage', name: 'cameraPage' });
+    expect(t.sent[1]).toEqual({ type: 'closePage', uniqueId: 'u9', result: null });
   });
 
   it('replaces the top page, keeping the container', async () => {

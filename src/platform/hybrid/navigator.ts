@@ -131,7 +131,9 @@ export class HybridNavigator {
     const settings: RouteSettings = { name, arguments: args };
     const spec = this.build(settings, uniqueId);
     if (spec === null) {
+      // Not a page of ours: the host opens its own page of that name, and ours never opened.
       void this.openHostPage(name, args);
+      this.transport.send({ type: 'closePage', uniqueId, result: null });
       return;
     }
     if (spec === undefined) return;
