@@ -240,7 +240,7 @@ describe('an attempt', () => {
   ])('that %s is marked failed, keeps the input locked and retries the same sentence', (name, end) => {
     const s = attempt('我的句子');
     if (name !== 'ends with an empty body') message(s, '部分', 0);
-    vi.advanceTimersByTime(100);
+    // Ended before the first tick: the failed cell still shows what was received.
     end(s);
     vi.advanceTimersByTime(500);
     expect(robot().error.value).toBe(true);

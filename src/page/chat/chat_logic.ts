@@ -268,8 +268,10 @@ export class ChatLogic extends BaseController {
     attempt.failed = true;
     this.invalidateStream();
     this.stopTyping();
-    this.messageQueue.length = 0;
     const robot = attempt.robot;
+    // The failed cell shows at once all that was received.
+    const received = this.messageQueue.splice(0);
+    if (e.code !== 601) for (const chunk of received) this.typeChunk(robot, chunk);
     robot.updateRobotToError();
     if (e.code === 601) {
       robot.message.value = ERROR_601;
@@ -314,19 +316,20 @@ export class ChatLogic extends BaseController {
       }
       return;
     }
-    const chunk = queue.shift() ?? '';
-    const robot = attempt.robot;
+    this.typeChunk(attempt.robot, queue.shift() ?? '');
+  }
+
+  /** Appends one chunk, one UTF-16 unit after the other: a bar wipes everything typed before it. */
+  private typeChunk(robot: ChatModel, chunk: string): void {
+    if (chunk.length === 0) return;
     let text = robot.message.value;
-    // One UTF-16 unit after the other: a bar wipes everything typed before it.
     for (let i = 0; i < chunk.length; i++) {
       text += chunk[i];
       const bar = text.lastIndexOf(BAR);
       if (bar >= 0) text = text.slice(bar + 1);
     }
-    if (chunk.length > 0) {
-      robot.message.value = text;
-      this.chatScrollController.scrollToEndAfterFrame(TYPING_TICK_MS);
-    }
+    robot.message.value = text;
+    this.chatScrollController.scrollToEndAfterFrame(TYPING_TICK_MS);
   }
 
   _mergeAnswerToChat(flag: string): void {
