@@ -20,6 +20,7 @@ class Question extends defineEntity('Question', {
   tip: field.entity(() => Tip),
   tips: field.list(() => Tip),
   ids: field.list('int'),
+  answers: field.list('dynamic'),
   extra: field.untyped(),
   meta: field.map(),
 }) {
@@ -32,7 +33,7 @@ class Unregistered extends defineEntity('Unregistered', { a: field.int(0) }) {}
 
 rows.push(['Tip', (j) => Tip.fromJson(j)], ['Question', (j) => Question.fromJson(j)]);
 
-const KEYS = ['id', 'score', 'done', 'the_name', 'tip', 'tips', 'ids', 'extra', 'meta'];
+const KEYS = ['id', 'score', 'done', 'the_name', 'tip', 'tips', 'ids', 'answers', 'extra', 'meta'];
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -140,6 +141,7 @@ describe('entity rules', () => {
       tip: null,
       tips: [],
       ids: [],
+      answers: [],
       extra: null,
       meta: null,
     });
@@ -154,6 +156,7 @@ describe('entity rules', () => {
     ['an empty list', { ids: [] }, { ids: [] }],
     ['lenient list elements', { ids: ['1', 2.9] }, { ids: [1, 2] }],
     ['untyped as it stands', { extra: [1, { a: null }] }, { extra: [1, { a: null }] }],
+    ['a list of any values as they come', { answers: [1, null, 'x'] }, { answers: [1, null, 'x'] }],
   ])('%s', (_, json, expected) => {
     expect(Question.fromJson(json)).toMatchObject(expected);
   });
@@ -199,7 +202,9 @@ describe('fromJson of any JSON object', () => {
   const isMap = (e: unknown): e is Record<string, unknown> => typeof e === 'object' && e !== null && !Array.isArray(e);
   const tipOk = (e: unknown) => isMap(e) && listOk(e.tags, () => true);
   const wellFormed = (json: Record<string, unknown>) =>
-    listOk(json.ids, (e) => jsonConvert.convert(e, 'int') !== undefined) && listOk(json.tips, tipOk);
+    listOk(json.ids, (e) => jsonConvert.convert(e, 'int') !== undefined) &&
+    listOk(json.tips, tipOk) &&
+    (json.answers === null || json.answers === undefined || Array.isArray(json.answers));
   const value = fc.jsonValue({ maxDepth: 3 });
   // Lists near the edge: numbers as text, nulls, tip maps with and without a tags list.
   const listish = fc.oneof(
@@ -209,10 +214,9 @@ describe('fromJson of any JSON object', () => {
     }),
   );
   const obj = fc.record(
-    Object.fromEntries([...KEYS, 'other'].map((k) => [k, k === 'ids' || k === 'tips' ? listish : value])) as Record<
-      string,
-      fc.Arbitrary<unknown>
-    >,
+    Object.fromEntries(
+      [...KEYS, 'other'].map((k) => [k, ['ids', 'tips', 'answers'].includes(k) ? listish : value]),
+    ) as Record<string, fc.Arbitrary<unknown>>,
     { requiredKeys: [] },
   );
 

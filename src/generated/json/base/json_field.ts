@@ -95,8 +95,15 @@ function entityName(cls: () => AnyEntityClass): string {
   return cls().entityName;
 }
 
-type ElemKind = ScalarTypeName | (() => AnyEntityClass);
-type ElemOf<K> = K extends ScalarTypeName ? ScalarOf<K> : K extends () => infer C ? InstanceOfEntity<C> : never;
+/** 'dynamic' takes the elements as they come, null included. */
+type ElemKind = ScalarTypeName | 'dynamic' | (() => AnyEntityClass);
+type ElemOf<K> = K extends 'dynamic'
+  ? unknown
+  : K extends ScalarTypeName
+    ? ScalarOf<K>
+    : K extends () => infer C
+      ? InstanceOfEntity<C>
+      : never;
 type InstanceOfEntity<C> = C extends new () => infer I ? I : never;
 
 /**
@@ -148,6 +155,7 @@ export const field = {
     read: (raw: unknown) => {
       if (raw === null || raw === undefined) return skip;
       if (!Array.isArray(raw)) throw new TypeError(`list field "${key ?? ''}" is not an array`);
+      if (elem === 'dynamic') return [...raw];
       const type = typeof elem === 'string' ? elem : entityName(elem as () => AnyEntityClass);
       return raw.map((e, i) => {
         if (e === null || e === undefined) throw new TypeError(`null element ${i} in a list of ${type}`);
