@@ -11,7 +11,11 @@
  *     score: field.double(),                          // no default: undefined until the JSON gives one
  *     tips: field.list(() => ChatQuestionQuestionTip), // strict list of entities, default []
  *     ids: field.list('int'),                         // strict list of integers
+ *     urls: field.list('String', 'fileUrls', true),   // a list with no default (undefined)
+ *     answers: field.list('dynamic'),                 // elements taken as they come
+ *     meta: field.map(),                              // a JSON object as it stands
  *     question: field.entity(() => ChatQuestionQuestion), // nested entity, absent by default
+ *     paging: field.entity(() => Paging, true),       // nested entity, a new record by default
  *     extra: field.untyped(),                         // any JSON value as it stands
  *   }) {}
  *
