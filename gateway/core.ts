@@ -166,6 +166,8 @@ export interface LoggedRequest {
   parts: Record<string, Array<Omit<GwPart, 'data'>>>;
 }
 
+const MAX_LOG = 5000;
+
 export class GatewayControl {
   rules: Array<Rule & { left: number }> = [];
   log: LoggedRequest[] = [];
@@ -190,6 +192,8 @@ export class GatewayControl {
   record(req: GwRequest): void {
     const parts: LoggedRequest['parts'] = {};
     for (const [name, list] of Object.entries(req.parts)) parts[name] = list.map(({ data: _data, ...rest }) => rest);
+    // A long e2e run must not grow the log without end: the oldest entries go first.
+    if (this.log.length >= MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG + 1);
     this.log.push({
       at: Date.now(),
       method: req.method,
