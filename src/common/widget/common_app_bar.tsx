@@ -1,6 +1,6 @@
 // The page bar: a centred title, a leading back button that closes the page unless a back
 // handler is given, actions at the right, no shadow.
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, Fragment, type ReactNode } from 'react';
 import { Nav } from '@/util/nav';
 import { BackBtn } from './back_btn';
 import { TextWidget, TextWidgetStyle } from './text_widget';
@@ -51,7 +51,14 @@ export function CommonAppBar({ title, titleView, leading, onBackTap, actions, ba
           {titleView ?? <TextWidget text={title ?? ''} style={TextWidgetStyle.bold} fontSize={16} />}
         </div>
         <div style={{ ...side, left: 0 }}>{lead}</div>
-        {actions && actions.length > 0 ? <div style={{ ...side, right: 0 }}>{actions}</div> : null}
+        {actions && actions.length > 0 ? (
+          <div style={{ ...side, right: 0 }}>
+            {actions.map((action, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: actions are a fixed list given by the page
+              <Fragment key={i}>{action}</Fragment>
+            ))}
+          </div>
+        ) : null}
       </div>
     </header>
   );

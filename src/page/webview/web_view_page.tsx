@@ -82,7 +82,6 @@ export function WebViewPage({ url, isShowAppBar, title }: WebViewPageProps) {
           title={title || 'web'}
           data-testid="web-view"
           sandbox={WEB_VIEW_SANDBOX}
-          referrerPolicy="no-referrer"
           style={{
             position: 'absolute',
             inset: 0,
