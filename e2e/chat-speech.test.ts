@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import type { AsrSimulatorApi } from '../host/asr_plugin';
+import type { PermissionSimulatorApi, PermissionStatus } from '../host/plugins/permission';
+import { chatPage, expect, openChat, test, waitOpeningGone } from './chat-fixture';
+import { appFrame } from './helpers';
+
+type Sim = PermissionSimulatorApi & AsrSimulatorApi;
+
+const setMic = (page: Page, status: PermissionStatus, answer: PermissionStatus = 'granted') =>
+  page.evaluate(
+    ([s, a]) => {
+      const sim = window.hostSimulator as unknown as Sim;
+      sim.setPermission('microphone', s as PermissionStatus);
+      sim.setPermissionAnswer('microphone', a as PermissionStatus);
+    },
+    [status, answer],
+  );
+
+const sim = <T>(page: Page, read: (s: Sim) => T) =>
+  page.evaluate((fn) => new Function('s', `return (${fn})(s)`)(window.hostSimulator) as T, read.toString());
+
+async function openSheet(page: Page, text = '') {
+  const chat = chatPage(page);
+  await chat.getByTestId('chat-bottom-btn').click();
+  if (text) await chat.getByTestId('chat-input').fill(text);
+  return chat;
+}
+
+async function hold(page: Page) {
+  await chatPage(page).getByTestId('chat-mic-bar').hover();
+  await page.mouse.down();
+}
+
+test('dictation goes after the typed text; partial results replace the dictated part', async ({ page, gw }) => {
+  await openChat(page, gw);
+  await setMic(page, 'granted');
+  await page.evaluate(() => (window.hostSimulator as unknown as Sim).setAsrSentence('秋天像农夫。他收获着。'));
+  await waitOpeningGone(page);
+  const chat = await openSheet(page, '我想：');
+  const input = chat.getByTestId('chat-input');
+  await hold(page);
+  await expect(appFrame(page).getByText('录音中')).toBeVisible();
+  await expect(input).toHaveValue('我想：秋天像');
+  await expect(input).toHaveValue('我想：秋天像农夫。');
+  await expect(input).toHaveValue('我想：秋天像农夫。他收获');
+  await expect(input).toHaveValue('我想：秋天像农夫。他收获着。');
+  await page.mouse.up();
+  await expect(appFrame(page).getByText('录音中')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(input).toHaveValue('我想：秋天像农夫。他收获着。');
+  const calls = await sim(page, (s) => s.asrCalls().map((c) => c.method));
+  expect(calls).toEqual(
+    expect.arrayContaining([
+      'ASRController.new',
+      'ASRController.setObserver',
+      'ASRController.start',
+      'ASRController.stop',
+    ]),
+  );
+});
+
+test('without the permission the dialog asks; after "确认" and a grant nothing records until the next hold', async ({
+  page,
+  gw,
+}) => {
+  await openChat(page, gw);
+  await setMic(page, 'denied', 'granted');
+  await waitOpeningGone(page);
+  await openSheet(page);
+  await hold(page);
+  const dialog = appFrame(page).getByTestId('permission-dialog');
+  await expect(dialog).toContainText('申请权限');
+  await expect(dialog).toContainText('我们需要访问录音权限来进行录音。请在应用设置中授予录音权限。');
+  await page.mouse.up();
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => sim(page, (s) => s.permissionStatus('microphone'))).toBe('granted');
+  expect(await sim(page, (s) => s.permissionCalls().map((c) => c.method))).toEqual(['status', 'request']);
+  await page.waitForTimeout(300);
+  expect(await sim(page, (s) => s.asrCalls().length)).toBe(0);
+
+  await hold(page);
+  await expect(appFrame(page).getByText('录音中')).toBeVisible();
+  await page.mouse.up();
+  await expect(appFrame(page).getByText('录音中')).toHaveCount(0);
+
+  await setMic(page, 'denied');
+  await hold(page);
+  await expect(dialog).toBeVisible();
+  await page.mouse.up();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await sim(page, (s) => s.permissionCalls().filter((c) => c.method === 'request').length)).toBe(1);
+});
+
+test('a permanent refusal opens the system settings with the dialog, and again after "确认"', async ({ page, gw }) => {
+  await openChat(page, gw);
+  await setMic(page, 'permanentlyDenied');
+  await waitOpeningGone(page);
+  await openSheet(page);
+  await hold(page);
+  const dialog = appFrame(page).getByTestId('permission-dialog');
+  await expect(dialog).toBeVisible();
+  await page.mouse.up();
+  await expect.poll(() => sim(page, (s) => s.settingsOpened())).toBe(1);
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => sim(page, (s) => s.settingsOpened())).toBe(2);
+  expect(await sim(page, (s) => s.asrCalls().length)).toBe(0);
+});
