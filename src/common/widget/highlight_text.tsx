@@ -1,5 +1,5 @@
 // Texts with keywords picked out. Keywords match as plain text and every piece is React text, never HTML.
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 
 const richText: CSSProperties = {
   display: 'block',
