@@ -40,10 +40,11 @@ test('the opening overlay: connection line first, then kind and title, gone by 1
         ]),
       };
     };
+    const t0 = performance.now();
     o.show(['5', '不存在的词']);
-    await wait(200);
-    const early = snap();
-    await wait(300);
+    await wait(150);
+    const early = { ...snap(), at: Math.round(performance.now() - t0) };
+    await wait(350);
     const late = snap();
     await wait(1200);
     return { early, late, after: snap() };
@@ -103,18 +104,19 @@ test('two queued openings show one after the other; each timer removes what the 
         (e) => e.querySelector('[data-testid="opening-kind"]')?.textContent,
       );
     o.managerShow('imitate', [], '第一题');
-    await wait(500);
+    await wait(900);
     o.managerShow('extension', [], '第二题');
-    await wait(500);
-    const at1000 = shown();
-    await wait(750);
-    const at1750 = shown();
-    await wait(500);
-    return { at1000, at1750, at2250: shown() };
+    await wait(200);
+    const first = shown();
+    await wait(800);
+    const second = shown();
+    await wait(900);
+    return { first, second, after: shown() };
   });
-  expect(s.at1000).toEqual(['好句仿写']);
-  expect(s.at1750).toEqual(['句子扩写']);
-  expect(s.at2250).toEqual([]);
+  // The first shows 0–1500 ms, the second from then until 1500 ms after its own call.
+  expect(s.first).toEqual(['好句仿写']);
+  expect(s.second).toEqual(['句子扩写']);
+  expect(s.after).toEqual([]);
 });
 
 test('the celebration: picture, confetti from both sides and the sound once, gone after 2 s', async () => {
