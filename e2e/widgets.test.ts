@@ -225,3 +225,19 @@ for (const scale of [1, 2]) {
     });
   });
 }
+
+test('page hooks: init before the first render, show after the first frame and again when a page above closes', async ({
+  page,
+}) => {
+  const app = await openTestPage(page, 'testLifecycle');
+  const events = () => app.evaluate(() => (window as unknown as { __lifecycle: string[] }).__lifecycle.join(','));
+  await expect.poll(events).toBe('init,render,show');
+  await app.evaluate(() =>
+    (window as unknown as { __testApp: { push(n: string): void } }).__testApp.push('testSecond'),
+  );
+  await expect(visiblePage(page, 'testSecond')).toBeVisible();
+  await expect.poll(events).toBe('init,render,show,hide');
+  await app.evaluate(() => (window as unknown as { __testApp: { pop(): void } }).__testApp.pop());
+  await expect(visiblePage(page, 'testLifecycle')).toBeVisible();
+  await expect.poll(events).toBe('init,render,show,hide,show');
+});

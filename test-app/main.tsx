@@ -15,6 +15,7 @@ const NetworkTestPage = lazy(() => import('./pages/network_page'));
 const RefreshTestPage = lazy(() => import('./pages/widgets_page').then((m) => ({ default: m.RefreshTestPage })));
 const LongListTestPage = lazy(() => import('./pages/widgets_page').then((m) => ({ default: m.LongListTestPage })));
 const PaintersTestPage = lazy(() => import('./pages/widgets_page').then((m) => ({ default: m.PaintersTestPage })));
+const LifecycleTestPage = lazy(() => import('./pages/widgets_page').then((m) => ({ default: m.LifecycleTestPage })));
 
 const testRow =
   (label: string): RouteBuilder =>
@@ -31,6 +32,7 @@ const testRows: Array<[string, RouteBuilder]> = [
   ['testRefresh', (settings) => Routers.routerPage(<RefreshTestPage />, settings)],
   ['testLongList', (settings) => Routers.routerPage(<LongListTestPage />, settings)],
   ['testPainters', (settings) => Routers.routerPage(<PaintersTestPage />, settings)],
+  ['testLifecycle', (settings) => Routers.routerPage(<LifecycleTestPage />, settings)],
 ];
 
 pageVisibility.addGlobalObserver({

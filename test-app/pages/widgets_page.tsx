@@ -1,9 +1,11 @@
 // e2e pages for the common view components: a refresh list the test drives (window.__widgets),
-// the two painters on 100 × 100 areas, and a refresh list of 1000 rows.
+// the two painters on 100 × 100 areas, a refresh list of 1000 rows, and a page with lifecycle hooks.
 import { useEffect, useRef, useState } from 'react';
+import { AutoLifecycleController, useAutoLifecycleState } from '@/base';
 import { ClickWidget } from '@/common/widget/click_widget';
 import { CustomPaint, DashedCrossPainter, OpenCirclePainter } from '@/common/widget/painters';
 import { buildRefreshWidget, RefreshController } from '@/common/widget/refresh_widget';
+import { useController } from '@/platform/state';
 
 export interface WidgetsTestApi {
   calls: string[];
@@ -73,4 +75,25 @@ export function PaintersTestPage() {
       </div>
     </div>
   );
+}
+
+class LifecycleProbeLogic extends AutoLifecycleController {
+  static readonly events: string[] = [];
+  override onPageInit(): void {
+    LifecycleProbeLogic.events.push('init');
+  }
+  override onPageShow(): void {
+    LifecycleProbeLogic.events.push('show');
+  }
+}
+
+/** Records its controller's page hooks and its own hide events in window.__lifecycle. */
+export function LifecycleTestPage() {
+  const logic = useController(() => new LifecycleProbeLogic());
+  useAutoLifecycleState(logic, 'LifecycleTestPage', {
+    onPageHide: () => LifecycleProbeLogic.events.push('hide'),
+  });
+  if (LifecycleProbeLogic.events.filter((e) => e === 'render').length === 0) LifecycleProbeLogic.events.push('render');
+  (window as unknown as { __lifecycle: string[] }).__lifecycle = LifecycleProbeLogic.events;
+  return <p>生命周期</p>;
 }
