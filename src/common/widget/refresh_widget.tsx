@@ -319,6 +319,9 @@ export function RefreshList({ controller, onRefresh, onLoad, children, style }: 
         mouse.dragging = true;
         mouse.lastY = e.clientY;
         el.setPointerCapture?.(e.pointerId);
+        // A drag moves the list; it does not select its text.
+        el.style.userSelect = 'none';
+        window.getSelection()?.removeAllRanges();
       }
       const dy = e.clientY - mouse.lastY;
       mouse.lastY = e.clientY;
@@ -334,6 +337,7 @@ export function RefreshList({ controller, onRefresh, onLoad, children, style }: 
       const dragged = mouse.dragging;
       mouse = null;
       if (!dragged) return;
+      el.style.userSelect = '';
       release();
       // The click that ends a drag is not a tap on a row.
       el.addEventListener('click', swallowClick, { capture: true, once: true });
