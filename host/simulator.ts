@@ -80,6 +80,15 @@ export interface OpenedPage {
 
 export type MethodHandler = (method: string, args: unknown, host: HostSimulator) => unknown | Promise<unknown>;
 
+/** JSON for the on-screen log, with secret-looking values masked. */
+function logJson(value: unknown): string {
+  return (
+    JSON.stringify(value ?? null, (key, v) =>
+      /token|authorization|secret/i.test(key) && typeof v === 'string' && v !== '' ? '***' : v,
+    ) ?? ''
+  );
+}
+
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export class HostSimulator {
@@ -178,7 +187,7 @@ export class HostSimulator {
       case 'event': {
         const key = String(m.key);
         const data = isMap(m.data) ? m.data : {};
-        this.note('app→host', `event ${key} ${JSON.stringify(data)}`);
+        this.note('app→host', `event ${key} ${logJson(data)}`);
         if (key === 'pageToNativeMessage') {
           const method = typeof data.method === 'string' ? data.method : '';
           const payload = isMap(data.data) ? data.data : {};
@@ -195,7 +204,7 @@ export class HostSimulator {
         };
         this.hostPageLog.push({ name: page.name, map: page.map });
         this.standIns = [...this.standIns, page];
-        this.note('app→host', `open host page ${page.name} ${JSON.stringify(page.map)}`);
+        this.note('app→host', `open host page ${page.name} ${logJson(page.map)}`);
         break;
       }
       case 'closePage': {
@@ -205,14 +214,14 @@ export class HostSimulator {
           page.closed = true;
           page.result = m.result;
         }
-        this.note('app→host', `close page ${page?.name ?? id} result ${JSON.stringify(m.result ?? null)}`);
+        this.note('app→host', `close page ${page?.name ?? id} result ${logJson(m.result ?? null)}`);
         break;
       }
       case 'methodCall':
         void this.answerMethod(String(m.callId), String(m.channel), String(m.method), m.arguments);
         break;
       case 'methodResult':
-        this.note('app→host', `method result ${JSON.stringify(m)}`);
+        this.note('app→host', `method result ${logJson(m)}`);
         break;
       default:
         this.note('note', `unknown message ${String(m.type)}`);
@@ -252,7 +261,7 @@ export class HostSimulator {
   }
 
   private async answerMethod(callId: string, channel: string, method: string, args: unknown): Promise<void> {
-    this.note('app→host', `method ${channel}.${method} ${JSON.stringify(maskAsrSecrets(args ?? null))}`);
+    this.note('app→host', `method ${channel}.${method} ${logJson(maskAsrSecrets(args ?? null))}`);
     const handler = this.methodHandlers.get(channel);
     if (!handler) {
       this.post({ type: 'methodResult', callId, error: { code: 'notImplemented', message: `${channel}.${method}` } });
@@ -275,7 +284,7 @@ export class HostSimulator {
     const fromNativeData = { ...(session ?? this.session), ...values };
     this.opened.push({ uniqueId, name: route, closed: false });
     this.post({ type: 'openPage', name: route, arguments: { fromNativeData }, uniqueId });
-    this.note('host→app', `open ${route} ${JSON.stringify(values)}`);
+    this.note('host→app', `open ${route} ${logJson(values)}`);
     return uniqueId;
   }
 
@@ -285,7 +294,7 @@ export class HostSimulator {
     if (!page) return false;
     this.standIns = this.standIns.slice(0, -1);
     this.post({ type: 'hostPageResult', requestId: page.requestId, result: result ?? null });
-    this.note('host→app', `host page ${page.name} closed with ${JSON.stringify(result ?? null)}`);
+    this.note('host→app', `host page ${page.name} closed with ${logJson(result ?? null)}`);
     return true;
   }
 
@@ -296,13 +305,13 @@ export class HostSimulator {
 
   sendEvent(key: string, map: JsonMap): void {
     this.post({ type: 'event', key, data: map });
-    this.note('host→app', `event ${key} ${JSON.stringify(map)}`);
+    this.note('host→app', `event ${key} ${logJson(map)}`);
   }
 
   /** Posts an arbitrary message (tests of the app's shape checks). */
   sendRaw(message: unknown): void {
     this.frame?.contentWindow?.postMessage(message, this.origin);
-    this.note('host→app', `raw ${JSON.stringify(message)}`);
+    this.note('host→app', `raw ${logJson(message)}`);
   }
 
   invokeMethod(channel: string, method: string, args?: unknown): void {

@@ -21,31 +21,36 @@ function write(key: string, value: boolean | number): void {
   }
 }
 
-function opened(): Map<string, boolean | number> {
-  if (!cache) throw new Error('Prefs used before Prefs.open()');
-  return cache;
+function load(): Map<string, boolean | number> {
+  if (cache) return cache;
+  const map = new Map<string, boolean | number>();
+  const s = storage();
+  try {
+    for (let i = 0; s && i < s.length; i++) {
+      const full = s.key(i);
+      if (!full?.startsWith(PREFIX)) continue;
+      try {
+        const v: unknown = JSON.parse(s.getItem(full) ?? 'null');
+        if (typeof v === 'boolean' || (typeof v === 'number' && Number.isInteger(v)))
+          map.set(full.slice(PREFIX.length), v);
+      } catch {
+        // a foreign or broken entry reads as absent
+      }
+    }
+  } catch (error) {
+    Log.e(`preferences not readable: ${String(error)}`);
+  }
+  cache = map;
+  return map;
 }
+
+// Start-up opens the store; a read before that (a test, say) opens it on the spot.
+const opened = load;
 
 export const Prefs = {
   /** Reads every stored preference once, so later reads are immediate. */
   async open(): Promise<void> {
-    if (cache) return;
-    const map = new Map<string, boolean | number>();
-    const s = storage();
-    if (s) {
-      for (let i = 0; i < s.length; i++) {
-        const full = s.key(i);
-        if (!full?.startsWith(PREFIX)) continue;
-        try {
-          const v: unknown = JSON.parse(s.getItem(full) ?? 'null');
-          if (typeof v === 'boolean' || (typeof v === 'number' && Number.isInteger(v)))
-            map.set(full.slice(PREFIX.length), v);
-        } catch {
-          // a foreign or broken entry reads as absent
-        }
-      }
-    }
-    cache = map;
+    load();
   },
   isOpen(): boolean {
     return cache !== null;
