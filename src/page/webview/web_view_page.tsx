@@ -25,7 +25,10 @@ export function WebViewPage({ url, isShowAppBar, title }: WebViewPageProps) {
     if (closed.current) return;
     closed.current = true;
     onPageFinished();
-    void Nav.pop();
+    void Nav.pop().then((popped) => {
+      // Still here (nothing was closed): later backs must work again.
+      if (!popped) closed.current = false;
+    });
   }, [onPageFinished]);
 
   const goBack = useCallback(() => {
