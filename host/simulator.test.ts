@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from 'vitest';
+import { HostSimulator, PROTOCOL } from './simulator';
+
+const ORIGIN = 'http://127.0.0.1:8080';
+
+function setup() {
+  const host = new HostSimulator(ORIGIN);
+  const app = { postMessage: vi.fn() };
+  host.attach({ contentWindow: app } as unknown as HTMLIFrameElement);
+  const fromApp = (data: unknown, origin = ORIGIN, source: unknown = app) =>
+    host.onWindowMessage({ data, origin, source } as MessageEvent);
+  const posted = () => app.postMessage.mock.calls.map((c) => c[0]);
+  return { host, app, fromApp, posted };
+}
+
+describe('HostSimulator', () => {
+  it('holds messages until the app is ready, then posts them to its own origin', () => {
+    const t = setup();
+    t.host.open('chatPage', { type: 1 });
+    expect(t.app.postMessage).not.toHaveBeenCalled();
+    t.fromApp({ protocol: PROTOCOL, type: 'ready' });
+    expect(t.app.postMessage).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'openPage', name: 'chatPage' }),
+      ORIGIN,
+    );
+  });
+
+  it('hands over the editor session merged with the values, or the given session as a whole', () => {
+    const t = setup();
+    t.fromApp({ protocol: PROTOCOL, type: 'ready' });
+    t.host.open('chatPage', { type: 1 });
+    t.host.open('chatPage', { type: 0 }, { userId: '7' });
+    const [a, b] = t.posted().map((m) => m.arguments.fromNativeData);
+    expect(a).toMatchObject({ type: 1, channel: 'official', baseUrl: `${ORIGIN}/gw/` });
+    expect(b).toEqual({ userId: '7', type: 0 });
+  });
+
+  it('shows a host page the app opens and returns its result to the app', () => {
+    const t = setup();
+    t.fromApp({ protocol: PROTOCOL, type: 'ready' });
+    t.fromApp({
+      protocol: PROTOCOL,
+      type: 'openHostPage',
+      requestId: 'r1',
+      name: 'cameraPage',
+      arguments: { type: 2 },
+    });
+    expect(t.host.hostPageLog).toEqual([{ name: 'cameraPage', map: { type: 2 } }]);
+    expect(t.host.closeHostPage({ ok: 1 })).toBe(true);
+    expect(t.posted().at(-1)).toMatchObject({ type: 'hostPageResult', requestId: 'r1', result: { ok: 1 } });
+    expect(t.host.closeHostPage()).toBe(false);
+  });
+
+  it('hears only its own app frame on its own origin', () => {
+    const t = setup();
+    const event = {
+      protocol: PROTOCOL,
+      type: 'event',
+      key: 'pageToNativeMessage',
+      data: { method: 'logOut', data: {} },
+    };
+    t.fromApp(event, 'http://evil.example');
+    t.fromApp(event, ORIGIN, {});
+    expect(t.host.messageLog).toEqual([]);
+    t.fromApp(event);
+    expect(t.host.messageLog).toEqual([{ method: 'logOut', data: {} }]);
+  });
+
+  it('answers "play" and "stop" with "playStatus"', () => {
+    vi.useFakeTimers();
+    const t = setup();
+    t.fromApp({ protocol: PROTOCOL, type: 'ready' });
+    const play = { protocol: PROTOCOL, type: 'event', key: 'pageToNativeMessage', data: { method: 'play', data: {} } };
+    t.fromApp(play);
+    vi.advanceTimersByTime(t.host.readAloudMs);
+    const statuses = () => t.posted().map((m) => m.data?.data?.status);
+    expect(statuses()).toEqual(['1', '0']);
+    t.fromApp(play);
+    t.fromApp({ ...play, data: { method: 'stop', data: {} } });
+    vi.advanceTimersByTime(t.host.readAloudMs);
+    expect(statuses()).toEqual(['1', '0', '1', '0']);
+    vi.useRealTimers();
+  });
+});
