@@ -173,12 +173,15 @@ export class HostTransport {
     }
   }
 
-  send(message: AppToHost): void {
-    if (this.mode === 'none') return;
+  /** False when there is no host or the message could not be posted (a value that cannot be copied, say). */
+  send(message: AppToHost): boolean {
+    if (this.mode === 'none') return false;
     try {
       this.post(message);
+      return true;
     } catch (error) {
       Log.e(`message to host failed: ${String(error)}`);
+      return false;
     }
   }
 

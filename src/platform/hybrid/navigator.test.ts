@@ -9,7 +9,7 @@ function setup(known = ['a', 'b', 'c']) {
   let deliver: (m: HostToApp) => void = () => {};
   const transport = {
     mode: 'frame',
-    send: (m: AppToHost) => sent.push(m),
+    send: (m: AppToHost) => sent.push(m) > 0,
     listen: (l: (m: HostToApp) => void) => {
       deliver = l;
       return () => {};
@@ -91,6 +91,14 @@ describe('HybridNavigator', () => {
     t.host({ type: 'hostPageResult', requestId: (open as { requestId: string }).requestId, result: 'corrected' });
     expect(await result).toBe('corrected');
     expect(t.events.slice(-1)).toEqual(['show a']);
+  });
+
+  it('shows the page again when the host page cannot be asked for', async () => {
+    t.host({ type: 'openPage', name: 'a', arguments: {}, uniqueId: 'u1' });
+    t.frame();
+    (t.nav as unknown as { transport: { send: () => boolean } }).transport.send = () => false;
+    expect(await t.nav.push('cameraPage', { f: () => 1 })).toBeUndefined();
+    expect(t.events.slice(-2)).toEqual(['hide a', 'show a']);
   });
 
   it('answers a host page-open of an unknown name by opening the host page', () => {

@@ -292,7 +292,12 @@ export class HybridNavigator {
         this.syncShow();
       });
       this.syncHide();
-      this.transport.send({ type: 'openHostPage', requestId, name, arguments: args });
+      if (!this.transport.send({ type: 'openHostPage', requestId, name, arguments: args })) {
+        // The host never heard of it: no result will come, so the page beneath shows again.
+        const done = this.hostPages.get(requestId);
+        this.hostPages.delete(requestId);
+        done?.(undefined);
+      }
     });
   }
 
