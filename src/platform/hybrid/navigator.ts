@@ -191,7 +191,10 @@ export class HybridNavigator {
     this.visibility.dispatchPop(entry.route);
     entry.resolve(result);
     if (container.pages.length === 0 && container.fromHost) {
-      this.transport.send({ type: 'closePage', uniqueId: container.uniqueId, result });
+      if (!this.transport.send({ type: 'closePage', uniqueId: container.uniqueId, result })) {
+        // A result that cannot travel must not keep the host from closing the container.
+        this.transport.send({ type: 'closePage', uniqueId: container.uniqueId, result: null });
+      }
     }
     this.changed();
     this.syncShow();
