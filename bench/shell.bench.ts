@@ -131,8 +131,8 @@ export async function run(): Promise<Figure[]> {
   const round = (n: number, d = 1) => Math.round(n * 10 ** d) / 10 ** d;
   return [
     { name: 'shell first-load JS+CSS (gzip)', value: round(gzipBytes / 1024), unit: 'KB', goal: '<= 100' },
-    { name: `page-open to first frame, app (median of ${RUNS})`, value: round(app), unit: 'ms' },
-    { name: `page-open to first frame, bare React page (median of ${RUNS})`, value: round(bare), unit: 'ms' },
+    { name: `page-open to first frame, app (median, ${RUNS} runs)`, value: round(app), unit: 'ms' },
+    { name: `page-open to first frame, bare React page (median, ${RUNS} runs)`, value: round(bare), unit: 'ms' },
     { name: 'page-open to first frame, app / bare React', value: round(app / bare, 2), unit: 'ratio', goal: '<= 1.3' },
     { name: "page-open to first frame, app, first open (loads the page's chunk)", value: round(coldApp), unit: 'ms' },
   ];
