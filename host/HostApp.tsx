@@ -73,6 +73,7 @@ function SessionEditor({ host }: { host: HostSimulator }) {
         <label key={key}>
           <span>{key}</span>
           <input
+            aria-label={key}
             value={host.session[key] ?? ''}
             onChange={(e) => {
               host.session = { ...host.session, [key]: e.target.value };
