@@ -27,3 +27,13 @@ test('the simulator screen: session editor, entry routes, stand-in pages and pho
   await expect(page.locator('#app-frame')).toHaveCSS('width', '390px');
   expect(await app.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--w'))).toBe('1.04px');
 });
+
+test('text height follows the lines the text wraps into at the maximum width', async ({ page }) => {
+  await openHost(page, { app: 'test-app' });
+  const app = await appFrameHandle(page);
+  const heights = await app.evaluate(() => {
+    const t = (window as never as { __testApp: { textHeight(s: string, size: number, w: number): number } }).__testApp;
+    return [t.textHeight('春眠不觉晓', 20, 200), t.textHeight('春眠不觉晓', 20, 50), t.textHeight('春\n眠', 20, 200)];
+  });
+  expect(heights).toEqual([30, 90, 60]);
+});

@@ -1,6 +1,8 @@
 // The e2e-only app: the real app with extra test rows, plus a probe for tests on window.__testApp.
 import { lazy } from 'react';
 import { startApp } from '@/app/start';
+import { HarmonyOSFontStyle } from '@/extension/harmony_os_font_style';
+import { getTextHeight } from '@/extension/string_extension';
 import { APIManager } from '@/net/api_manager';
 import { pageVisibility, type RouteSettings } from '@/platform/hybrid';
 import { type RouteBuilder, Routers } from '@/router/routers';
@@ -58,6 +60,8 @@ Object.assign(probe, {
   pushReplacement: (name: string, args?: Record<string, unknown>) => void Nav.pushReplacement(name, args),
   pop: (result?: unknown) => void Nav.pop(result),
   sendToNative: (method: string, data: Record<string, unknown>) => NativeBridge.sendToNativeMessage(method, data),
+  textHeight: (text: string, size: number, maxWidth: number) =>
+    getTextHeight(text, HarmonyOSFontStyle.harmonyOSSansSCRegular(size, { height: 1.5 }), maxWidth),
 });
 
 void startApp({ table: new Map([...Routers.routerMap, ...testRows]) });
