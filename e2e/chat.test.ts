@@ -158,3 +158,33 @@ test('a stream that pauses before its done event adds the follow-up cells once',
   const typingEnd = seen[1].t;
   expect(cells[2].t - typingEnd).toBeGreaterThan(200);
 });
+
+test('the input sheet keeps its text when closed, empties it on "取消" and refuses a blank attempt', async ({
+  page,
+  gw,
+}) => {
+  const chat = await openChat(page, gw, { type: 1 });
+  await waitOpeningGone(page);
+  const sheet = chat.getByTestId('chat-sheet');
+  const input = chat.getByTestId('chat-input');
+  await chat.getByTestId('chat-bottom-btn').click();
+  await expect(sheet).toContainText('·扩写原句');
+  await expect(sheet).toContainText('花开了。');
+  await expect(input).toHaveAttribute('placeholder', '请输入扩写句子');
+  await expect(input).toBeFocused();
+  await input.fill('  \n  ');
+  await chat.getByRole('button', { name: '提交' }).click();
+  await expect(appFrame(page).getByText('还没有输入你的扩写哦')).toBeVisible();
+  await expect(sheet).toBeVisible();
+
+  await input.fill('春天到了，花园里的花开了。');
+  await sheet.click({ position: { x: 40, y: 40 } });
+  await expect(sheet).toHaveCount(0);
+  await chat.getByTestId('chat-bottom-btn').click();
+  await expect(input).toHaveValue('春天到了，花园里的花开了。');
+  await chat.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toHaveCount(0);
+  await chat.getByTestId('chat-bottom-btn').click();
+  await expect(input).toHaveValue('');
+  expect(await gw.control.requests('essay/api/v1/rec/extension/evaluation')).toHaveLength(0);
+});

@@ -25,7 +25,7 @@ import { ChatPrompt } from './widget/chat_prompt';
 import { ChatRobotCell } from './widget/chat_robot_cell';
 import { ChatTipCell } from './widget/chat_tip';
 import { ChatTopic } from './widget/chat_topic';
-import { ch, csp, cw, plainButton } from './widget/chat_units';
+import { ch, cw, plainButton } from './widget/chat_units';
 
 function cellOf(model: ChatModel): ReactNode {
   switch (model.type) {
@@ -167,9 +167,7 @@ function NetworkBar({ logic }: { logic: ChatLogic }) {
       }}
     >
       <OutlinedErrorIcon />
-      <span style={{ color: '#fff', fontSize: csp(12), fontFamily: '"HarmonyOS Sans SC-Regular", sans-serif' }}>
-        网络连接失败
-      </span>
+      <TextWidget text="网络连接失败" fontSize={12} color="#fff" />
     </div>
   );
 }
