@@ -154,9 +154,9 @@ test('a stream that pauses before its done event adds the follow-up cells once',
   const cells = await addedCells(page);
   expect(seen.map((s) => s.text)).toEqual(['还可以', '还可以更好。']);
   expect(cells.map((c) => c.cell)).toEqual(['me', 'robot', 'answer', 'tip', 'nextQuestion']);
-  // The queue ran empty about 300 ms before the done event: the follow-up waited for it.
-  const typingEnd = seen[1].t;
-  expect(cells[2].t - typingEnd).toBeGreaterThan(200);
+  // The queue ran empty long before the done event, which comes 500 ms after the messages:
+  // the follow-up waited for it (the first chunk shows 100 ms after the messages).
+  expect(cells[2].t - seen[0].t).toBeGreaterThan(350);
 });
 
 test('the input sheet keeps its text when closed, empties it on "取消" and refuses a blank attempt', async ({
