@@ -87,6 +87,7 @@ function MicBar({ logic }: { logic: ChatLogic }) {
         justifyContent: 'center',
         userSelect: 'none',
         WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
         touchAction: 'none',
       }}
     >

@@ -290,6 +290,21 @@ describe('an attempt', () => {
     expect(types()).toEqual(['topic', 'firstAttempt', 'givePrompt']);
     expect(logic.typingTimer).toBeUndefined();
   });
+
+  it('ignores an earlier stream once a new attempt has started', () => {
+    const first = attempt('一');
+    message(first, '第一次', 0);
+    done(first);
+    vi.advanceTimersByTime(300);
+    const second = attempt('二');
+    message(first, '迟到的', 1);
+    first.onDone?.();
+    message(second, '第二次', 0);
+    vi.advanceTimersByTime(300);
+    expect(robot().message.value).toBe('第二次');
+    expect(robot().error.value).toBe(false);
+    expect(logic.onGreat).not.toHaveBeenCalled();
+  });
 });
 
 describe('connectivity', () => {
