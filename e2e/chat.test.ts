@@ -101,6 +101,13 @@ test('a good attempt is typed out at one chunk per 100 ms, celebrated once and c
   await expect(chat.locator('[data-cell="answer"]')).toContainText('秋天像一位成熟的农夫');
   expect(await app.evaluate(() => (window as unknown as { __great: number }).__great)).toBe(1);
   await expect(chat.getByTestId('chat-bottom-btn')).toHaveAttribute('aria-disabled', 'true');
+  // The long evaluation wraps inside a bubble no wider than the screen less 64 w.
+  const widths = await app.evaluate(() => ({
+    screen: window.innerWidth,
+    bubble: document.querySelector('[data-testid="robot-text"]')?.getBoundingClientRect().width ?? 0,
+  }));
+  expect(widths.bubble).toBeGreaterThan(widths.screen / 2);
+  expect(widths.bubble).toBeLessThanOrEqual(widths.screen - (64 * widths.screen) / 375 + 0.5);
 
   const seen = await typed(page);
   expect(seen[0].text).toBe('思考中……');
