@@ -166,7 +166,7 @@ test('a stream that pauses before its done event adds the follow-up cells once',
   expect(cells[2].t - seen[0].t).toBeGreaterThan(350);
 });
 
-test('the input sheet keeps its text when closed, empties it on "取消" and refuses a blank attempt', async ({
+test('the input sheet keeps its text when closed (also by the system back), empties it on "取消" and refuses a blank attempt', async ({
   page,
   gw,
 }) => {
@@ -187,6 +187,11 @@ test('the input sheet keeps its text when closed, empties it on "取消" and ref
   await input.fill('春天到了，花园里的花开了。');
   await sheet.click({ position: { x: 40, y: 40 } });
   await expect(sheet).toHaveCount(0);
+  await chat.getByTestId('chat-bottom-btn').click();
+  await expect(input).toHaveValue('春天到了，花园里的花开了。');
+  await page.evaluate(() => window.hostSimulator.back());
+  await expect(sheet).toHaveCount(0);
+  await expect(chat).toBeVisible();
   await chat.getByTestId('chat-bottom-btn').click();
   await expect(input).toHaveValue('春天到了，花园里的花开了。');
   await chat.getByRole('button', { name: '取消' }).click();
