@@ -79,7 +79,10 @@ test('offline: the network bar, and "请连接网络" on submit and on the micro
   await context.setOffline(true);
   await expect(chat.getByTestId('chat-network-bar')).toHaveText('网络连接失败');
   await expect(chat.getByTestId('robot-error')).toBeVisible();
-  await expect(chat.locator('img[src$="chat_network_failure_icon.svg"]')).toBeVisible();
+  const failureIcon = chat.locator('img[src$="chat_network_failure_icon.svg"]');
+  await expect(failureIcon).toBeVisible();
+  expect(await failureIcon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(chat.locator('img[src$="chat_network_normal_icon.svg"]')).toBeHidden();
 
   await context.setOffline(false);
   await expect(chat.getByTestId('chat-network-bar')).toHaveCount(0);

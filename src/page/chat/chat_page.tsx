@@ -108,12 +108,18 @@ function TopBar({ logic, imitate }: { logic: ChatLogic; imitate: boolean }) {
             boxSizing: 'border-box',
           }}
         >
+          {/* Both icons load with the page: the failure icon must show when the network is gone. */}
           <LoadImage
-            path={
-              networkOk ? 'assets/images/chat_network_normal_icon.png' : 'assets/images/chat_network_failure_icon.png'
-            }
+            path="assets/images/chat_network_normal_icon.png"
             width={20}
             height={20}
+            style={networkOk ? undefined : { display: 'none' }}
+          />
+          <LoadImage
+            path="assets/images/chat_network_failure_icon.png"
+            width={20}
+            height={20}
+            style={networkOk ? { display: 'none' } : undefined}
           />
           <TextWidget
             text={imitate ? '好句仿写' : '句子扩写'}

@@ -10,7 +10,7 @@ const CONTENT = '我们需要访问录音权限来进行录音。请在应用设
 
 function PermissionDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
   const button = {
-    flex: 1,
+    width: '100%',
     height: ch(44),
     borderRadius: cw(4),
     border: '1px solid rgba(189, 190, 196, 1)',
