@@ -116,6 +116,7 @@ function attempt(text: string): FakeStream {
 }
 
 beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.useFakeTimers();
   h.streams.length = 0;
   h.gets.length = 0;
