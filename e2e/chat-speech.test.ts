@@ -39,7 +39,7 @@ test('dictation goes after the typed text; partial results replace the dictated 
   const chat = await openSheet(page, '我想：');
   const input = chat.getByTestId('chat-input');
   await hold(page);
-  await expect(appFrame(page).getByText('录音中')).toBeVisible();
+  await expect(appFrame(page).locator('[data-overlay-layer="loading"]').getByText('录音中')).toBeVisible();
   await expect(input).toHaveValue('我想：秋天像');
   await expect(input).toHaveValue('我想：秋天像农夫。');
   await expect(input).toHaveValue('我想：秋天像农夫。他收获');

@@ -34,7 +34,8 @@ test.describe('opening the chat from the host', () => {
   ]) {
     test(`with ${JSON.stringify(values)} shows ${name}`, async ({ page, gw }) => {
       const chat = await openChat(page, gw, values);
-      const opening = appFrame(page).getByTestId('practice-opening');
+      // The opening plays through the dialog queue.
+      const opening = appFrame(page).locator('[data-overlay-layer="dialogQueue"]').getByTestId('practice-opening');
       await expect(opening).toContainText(name);
       await expect(opening).toContainText(`${title}按照原句子的修辞和主题方面来写哦~`);
       await expect(chat.getByText(name, { exact: true })).toBeVisible();
