@@ -248,12 +248,13 @@ export function ChatPage({ type }: { type: ChatPractiseType }) {
       if (!closed) GreatAnimationWidget.showGreat();
     };
     logic.practiseType = type;
+    // A development re-mount closes and reopens the controller: fetch once, but follow the network again.
     if (!started.current) {
       started.current = true;
       logic.getQuestions();
-      logic.checkNet();
-      logic.listenConnectivity();
     }
+    logic.checkNet();
+    logic.listenConnectivity();
     return () => {
       closed = true;
       cancelAnimationFrame(frame);
