@@ -10,6 +10,7 @@ import { showToastMsg } from '@/util/toast';
 import { MicIcon } from './widget/chat_icons';
 import { showPermissionDialog } from './widget/chat_permission_dialog';
 import { BLUE, ch, csp, cw, plainButton } from './widget/chat_units';
+import './chat.css';
 
 /** How long the microphone bar must be held before it counts as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -125,7 +126,7 @@ export function ChatInputView() {
         background: '#fff',
         borderTopLeftRadius: cw(16),
         borderTopRightRadius: cw(16),
-        padding: `0 ${cw(16)} ${ch(16)}`,
+        padding: `0 ${cw(16)} calc(${ch(16)} + env(safe-area-inset-bottom, 0px))`,
         boxSizing: 'border-box',
         width: '100%',
       }}
@@ -191,6 +192,7 @@ export function ChatInputView() {
         <textarea
           ref={logic.textScrollController.attach}
           data-testid="chat-input"
+          className="chat-input"
           // biome-ignore lint/a11y/noAutofocus: the sheet opens to type; the keyboard shows with it
           autoFocus
           value={text}
