@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { AsrSimulatorApi } from '../host/asr_plugin';
 import type { PermissionSimulatorApi, PermissionStatus } from '../host/plugins/permission';
 import { chatPage, expect, openChat, test, waitOpeningGone } from './chat-fixture';
-import { appFrame } from './helpers';
+import { appFrame, appFrameHandle } from './helpers';
 
 type Sim = PermissionSimulatorApi & AsrSimulatorApi;
 
@@ -38,16 +38,33 @@ test('dictation goes after the typed text; partial results replace the dictated 
   await waitOpeningGone(page);
   const chat = await openSheet(page, '我想：');
   const input = chat.getByTestId('chat-input');
+  // Every value the field shows, sampled each frame in the app (results live only 300 ms each).
+  const app = await appFrameHandle(page);
+  await app.evaluate(() => {
+    const w = window as unknown as { __values: string[] };
+    w.__values = [];
+    const sample = () => {
+      const el = document.querySelector('[data-testid="chat-input"]') as HTMLTextAreaElement | null;
+      if (el && el.value !== w.__values[w.__values.length - 1]) w.__values.push(el.value);
+      requestAnimationFrame(sample);
+    };
+    sample();
+  });
   await hold(page);
   await expect(appFrame(page).locator('[data-overlay-layer="loading"]').getByText('录音中')).toBeVisible();
-  await expect(input).toHaveValue('我想：秋天像');
-  await expect(input).toHaveValue('我想：秋天像农夫。');
-  await expect(input).toHaveValue('我想：秋天像农夫。他收获');
-  await expect(input).toHaveValue('我想：秋天像农夫。他收获着。');
+  await expect(input).toHaveValue('我想：秋天像农夫。他收获着。', { timeout: 5000 });
   await page.mouse.up();
   await expect(appFrame(page).getByText('录音中')).toHaveCount(0);
   await page.waitForTimeout(300);
   await expect(input).toHaveValue('我想：秋天像农夫。他收获着。');
+  const values = await app.evaluate(() => (window as unknown as { __values: string[] }).__values);
+  expect(values).toEqual([
+    '我想：',
+    '我想：秋天像',
+    '我想：秋天像农夫。',
+    '我想：秋天像农夫。他收获',
+    '我想：秋天像农夫。他收获着。',
+  ]);
   const calls = await sim(page, (s) => s.asrCalls().map((c) => c.method));
   expect(calls).toEqual(
     expect.arrayContaining([
