@@ -1,9 +1,11 @@
 /*
  * JSON conversion core: the lenient converter `jsonConvert` and the entity registry.
  *
- * Declaring an entity (for instance in page/chat/model/chat_trace_entity.ts):
+ * Declaring an entity (for instance in page/chat/model/chat_trace_entity.ts). Entities import
+ * from json_field, never from this module: this module imports the registry, which imports the
+ * entities, so `field` would still be undefined while an entity module is evaluated.
  *
- *   import { defineEntity, field } from '@/generated/json/base/json_convert_content';
+ *   import { defineEntity, field } from '@/generated/json/base/json_field';
  *
  *   export class ChatTraceEntity extends defineEntity('ChatTraceEntity', {
  *     traceId: field.string('', 'trace_id'),         // text, default "", JSON key "trace_id"
