@@ -25,7 +25,10 @@ test('the simulator screen: session editor, entry routes, stand-in pages and pho
 
   await page.getByRole('combobox').first().selectOption({ label: '390 × 844' });
   await expect(page.locator('#app-frame')).toHaveCSS('width', '390px');
-  expect(await app.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--w'))).toBe('1.04px');
+  // The frame's resize event reaches the app a moment after its new width is laid out.
+  await expect
+    .poll(() => app.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--w')))
+    .toBe('1.04px');
 });
 
 test('text height follows the lines the text wraps into at the maximum width', async ({ page }) => {
