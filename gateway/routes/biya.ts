@@ -21,6 +21,8 @@ const documents: Record<string, { file: string; type: string }> = {
   // The certificates "photo" is drawn as a vector picture; the name stays the document host's.
   '20240328-133357.jpg': { file: 'certificates.svg', type: 'image/svg+xml' },
   'slow.htm': { file: 'slow.htm', type: 'text/html; charset=utf-8' },
+  // One stylesheet for all the documents above.
+  'biya.css': { file: 'biya.css', type: 'text/css; charset=utf-8' },
 };
 
 const SLOW_DEFAULT_MS = 3000;
