@@ -113,6 +113,9 @@ test.describe('limits', () => {
     await p.getByTestId('exercise-title').click();
     await page.keyboard.type(han(21));
     await expect(p.getByTestId('exercise-title')).toHaveValue(han(20));
+    // Enter in the title closes the keyboard.
+    await page.keyboard.press('Enter');
+    await expect(p.getByTestId('exercise-title')).not.toBeFocused();
   });
 
   test('a paste of 1600 characters keeps the first 1500', async ({ page, gw }) => {
@@ -172,6 +175,14 @@ test.describe('footer and back', () => {
     const p = await openRandom(page, gw);
     await p.getByTestId('exercise-content').click();
     await page.keyboard.type('春');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('天');
+    await expect(p.getByTestId('exercise-content')).toHaveValue('春\n天');
+    // A tap beside the controls closes the keyboard; one in the field keeps it.
+    await p.getByTestId('exercise-content').click();
+    await expect(p.getByTestId('exercise-content')).toBeFocused();
+    await p.getByTestId('exercise-requirement').click();
+    await expect(p.getByTestId('exercise-content')).not.toBeFocused();
     await expect(p.getByTestId('exercise-camera')).toHaveText('');
     await expect(p.getByTestId('exercise-save')).toBeVisible();
     await expect(p.getByTestId('exercise-correct')).toHaveCSS('background-color', 'rgb(25, 128, 255)');
@@ -180,7 +191,7 @@ test.describe('footer and back', () => {
     await expect(dialog).toContainText(EXIT);
     await dialog.getByTestId('alert-cancel').click();
     await expect(dialog).toHaveCount(0);
-    await expect(p.getByTestId('exercise-content')).toHaveValue('春');
+    await expect(p.getByTestId('exercise-content')).toHaveValue('春\n天');
     // The system back asks the same, and a second one answers "取消".
     await page.evaluate(() => window.hostSimulator.back());
     await expect(dialog).toContainText(EXIT);

@@ -280,7 +280,8 @@ export function ExerciseInputPage({ question }: { question: QuestionEntity }) {
   const randomMode = question.id === undefined;
 
   useEffect(() => {
-    // A development re-mount keeps the controller: ask for the question once.
+    // A development re-mount closes and reopens the controller: listen again, ask once.
+    logic.listenFields();
     if (started.current) return;
     started.current = true;
     logic.start(question);
