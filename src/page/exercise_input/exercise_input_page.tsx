@@ -176,7 +176,7 @@ function QuestionCard({ logic }: { logic: ExerciseInputLogic }) {
         margin: `0 ${w(16)}`,
         background: '#fff',
         borderRadius: `${w(12)} ${w(12)} 0 0`,
-        padding: `${w(16)} ${w(16)} ${w(16)}`,
+        padding: `${w(16)} ${w(16)} 0`,
         minHeight: '100%',
         boxSizing: 'border-box',
       }}
