@@ -224,14 +224,21 @@ test.describe('saving and the host pages', () => {
     expect(Object.keys(saved[0].body as object)).toEqual(['userId', 'questionId', 'type', 'title', 'content']);
   });
 
-  test('a failed save shows the gateway message', async ({ page, gw }) => {
-    await gw.control.rule({ path: SAVE, envelope: { code: 1009, msg: '今天保存次数太多了' } });
-    const p = await openPushed(page, gw, { id: '1003' });
-    await expect(p.getByTestId('exercise-requirement')).not.toHaveText('');
-    await p.getByTestId('exercise-content').fill('内容');
-    await p.getByTestId('exercise-save').click();
-    await expect(toast(page, '今天保存次数太多了')).toBeVisible();
-  });
+  for (const { name, message } of [
+    { name: 'the gateway refuses it', message: '今天保存次数太多了' },
+    { name: 'the device is offline', message: '请连接网络' },
+  ]) {
+    test(`a failed save when ${name} shows the message`, async ({ page, gw }) => {
+      await gw.control.rule({ path: SAVE, envelope: { code: 1009, msg: '今天保存次数太多了' } });
+      const p = await openPushed(page, gw, { id: '1003' });
+      await expect(p.getByTestId('exercise-requirement')).not.toHaveText('');
+      await p.getByTestId('exercise-content').fill('内容');
+      if (message === '请连接网络') await page.context().setOffline(true);
+      await p.getByTestId('exercise-save').click();
+      await expect(toast(page, message)).toBeVisible();
+      await expect(p.getByTestId('exercise-content')).toHaveValue('内容');
+    });
+  }
 
   test('without a question "保存" says "保存不成功" and sends nothing', async ({ page, gw }) => {
     await gw.control.rule({ path: RANDOM, envelope: { code: 0, msg: 'success' } });
