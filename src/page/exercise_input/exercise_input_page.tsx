@@ -135,6 +135,7 @@ function InputBox({ logic }: { logic: ExerciseInputLogic }) {
         maxLength={TITLE_MAX_LENGTH}
         placeholder="请输入作文标题"
         testId="exercise-title"
+        className="exercise-input-field"
         onEdited={() => {
           logic.titleEdited = true;
         }}
@@ -151,6 +152,7 @@ function InputBox({ logic }: { logic: ExerciseInputLogic }) {
           multiline
           placeholder="请输入作文内容"
           testId="exercise-content"
+          className="exercise-input-field"
           onEdited={() => {
             logic.contentEdited = true;
           }}
