@@ -3,6 +3,7 @@
 import { lazy, type ReactNode } from 'react';
 import { SettingArgument } from '@/extension/setting_argument';
 import { chatPractiseTypeOf, LazyChatPage } from '@/page/chat/chat_route';
+import { LazyExerciseInputPage, startingQuestionOf } from '@/page/exercise_input/exercise_input_route';
 import { webViewPageProps } from '@/page/webview/web_view_args';
 import type { PageRouteSpec, RouteSettings } from '@/platform/hybrid';
 import { Log, redactText } from '@/util/log';
@@ -24,6 +25,14 @@ function routerPage(page: ReactNode, settings: RouteSettings): PageRouteSpec {
 // Rows in table order; a page's row is added with the page.
 function rows(): Array<[string, RouteBuilder]> {
   return [
+    [
+      'exerciseInputPage',
+      (settings) => {
+        logRouteArguments(settings);
+        const question = startingQuestionOf(SettingArgument.safeArgument(settings));
+        return routerPage(<LazyExerciseInputPage question={question} />, settings);
+      },
+    ],
     [
       'chatPage',
       (settings) => {
