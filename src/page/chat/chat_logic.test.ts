@@ -182,7 +182,7 @@ describe('an attempt', () => {
     expect(logic.bottomBtnEnabled.value).toBe(false);
     expect(robot().loading.value).toBe(false);
     message(s, '思考中', 1);
-    message(s, '…｜很好', 1);
+    message(s, '…｜又｜很好', 1);
     message(s, '，继续');
     done(s);
     expect(logic.onGreat).toHaveBeenCalledTimes(1);
