@@ -106,9 +106,7 @@ test.describe('the system back stays inside the web page', () => {
     await openHost(page, { app: 'test-app' });
   });
 
-  test('after the document went back by itself, one back closes the page and nothing else moves', async ({
-    page,
-  }) => {
+  test('after the document went back by itself, one back closes the page and nothing else moves', async ({ page }) => {
     const host = page.url();
     await openWebPage(page, { title: '记录', url: new URL(HISTORY, host).href });
     await expect(title(page)).toHaveText('第一页');
