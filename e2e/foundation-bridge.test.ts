@@ -129,3 +129,12 @@ test('messages of the wrong shape or from another origin are dropped and logged'
   expect(consoleLines(page).some((l) => l.includes('wrong sender'))).toBe(true);
   await expect(page.locator('#app-frame').contentFrame().locator('[data-page="testSecond"]')).toHaveCount(0);
 });
+
+test('a host method call on a fresh app is answered, even for a channel nobody uses', async ({ page }) => {
+  // A new app frame: no page has used a channel yet.
+  await openHost(page, { app: 'test-app' });
+  await page.evaluate(() => window.hostSimulator.invokeMethod('nobody', 'ping'));
+  await expect
+    .poll(() => page.evaluate(() => window.hostSimulator.log().map((l) => l.text)))
+    .toContainEqual(expect.stringMatching(/method result .*notImplemented/));
+});
