@@ -78,7 +78,11 @@ function paths(v: unknown, at: Array<string | number> = [], out: Array<Array<str
 function setAt(root: unknown, at: Array<string | number>, value: unknown, remove: boolean): unknown {
   if (at.length === 0) return value;
   let node = root as Record<string | number, unknown>;
-  for (const k of at.slice(0, -1)) node = node[k] as Record<string | number, unknown>;
+  for (const k of at.slice(0, -1)) {
+    const next = node[k];
+    if (!next || typeof next !== 'object') return root;
+    node = next as Record<string | number, unknown>;
+  }
   const last = at[at.length - 1];
   if (remove && !Array.isArray(node)) delete node[last];
   else node[last] = value;
@@ -98,11 +102,11 @@ export function fuzzAnswer(r: Rng, good: unknown): AnswerCase {
     case 'field':
     case 'fields': {
       const env = clone();
-      const all = paths(env.data, ['data']);
       const n = kind === 'field' ? 1 : int(r, 2, 6);
       const changed: string[] = [];
       for (let i = 0; i < n; i++) {
-        const at = pick(r, all);
+        // Paths of the answer as changed so far: an earlier change may have replaced a parent.
+        const at = pick(r, paths(env.data, ['data']));
         const remove = r() < 0.25;
         setAt(env, at, remove ? undefined : hostileValue(r), remove);
         changed.push(`${remove ? '-' : ''}${at.join('.')}`);
