@@ -62,7 +62,10 @@ test('visibility events arrive in order for push, host pages, lifecycle, back an
     'testHome:hide',
     'testSecond:show',
     'testSecond:hide',
+    // Every open page hears the app's background and foreground, the covered one too.
+    'testHome:background',
     'testSecond:background',
+    'testHome:foreground',
     'testSecond:foreground',
     'testSecond:show',
     'testSecond:hide',
@@ -137,4 +140,24 @@ test('a host method call on a fresh app is answered, even for a channel nobody u
   await expect
     .poll(() => page.evaluate(() => window.hostSimulator.log().map((l) => l.text)))
     .toContainEqual(expect.stringMatching(/method result .*notImplemented/));
+});
+
+test('a host page covers only its own container; the host covers, uncovers and closes containers', async ({ page }) => {
+  await testApp(page, (a) => a.push('cameraPage', { type: 2 }));
+  await expect(page.locator('[data-host-page="cameraPage"]')).toBeVisible();
+  await expect.poll(() => testApp(page, (a) => a.events.at(-1))).toBe('hide:testHome');
+  // The host opens a page of the app above its own page: it is shown as usual.
+  const second = await hostOpen(page, 'testSecond');
+  await expect.poll(() => testApp(page, (a) => a.events.at(-1))).toBe('show:testSecond');
+
+  await page.evaluate((id) => window.hostSimulator.setContainerVisible(id, false), second);
+  await expect.poll(() => testApp(page, (a) => a.events.at(-1))).toBe('hide:testSecond');
+  await page.evaluate((id) => window.hostSimulator.setContainerVisible(id, true), second);
+  await expect.poll(() => testApp(page, (a) => a.events.at(-1))).toBe('show:testSecond');
+  await page.evaluate((id) => window.hostSimulator.closeContainer(id), second);
+  await expect.poll(() => testApp(page, (a) => a.events.at(-1))).toBe('pop:testSecond');
+  // Beneath, the first container is still under the host's page until that closes.
+  expect(await testApp(page, (a) => a.events.slice(-2))).toEqual(['hide:testSecond', 'pop:testSecond']);
+  await page.evaluate(() => window.hostSimulator.closeHostPage());
+  await expect.poll(() => testApp(page, (a) => a.events.at(-1))).toBe('show:testHome');
 });
