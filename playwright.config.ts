@@ -5,6 +5,8 @@ import { defineConfig } from '@playwright/test';
 // Workers inherit the environment of the main process, so the port is chosen once.
 process.env.E2E_PORT ??= String(4100 + Math.floor(Math.random() * 800));
 const port = Number(process.env.E2E_PORT);
+// One seed for the hostile-input suite across all workers; set it to replay a run.
+process.env.HOSTILE_SEED ??= String(1 + Math.floor(Math.random() * 2 ** 31));
 const outDir = `.e2e-dist/${port}`;
 
 /** The machine's Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never a downloaded one. */

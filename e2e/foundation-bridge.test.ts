@@ -62,7 +62,10 @@ test('visibility events arrive in order for push, host pages, lifecycle, back an
     'testHome:hide',
     'testSecond:show',
     'testSecond:hide',
+    // Every open page hears the app's background and foreground, the covered one too.
+    'testHome:background',
     'testSecond:background',
+    'testHome:foreground',
     'testSecond:foreground',
     'testSecond:show',
     'testSecond:hide',
@@ -128,4 +131,33 @@ test('messages of the wrong shape or from another origin are dropped and logged'
   await expect.poll(() => consoleLines(page).filter((l) => l.includes('host message dropped')).length).toBe(3);
   expect(consoleLines(page).some((l) => l.includes('wrong sender'))).toBe(true);
   await expect(page.locator('#app-frame').contentFrame().locator('[data-page="testSecond"]')).toHaveCount(0);
+});
+
+test('a host method call on a fresh app is answered, even for a channel nobody uses', async ({ page }) => {
+  // A new app frame: no page has used a channel yet.
+  await openHost(page, { app: 'test-app' });
+  await page.evaluate(() => window.hostSimulator.invokeMethod('nobody', 'ping'));
+  await expect
+    .poll(() => page.evaluate(() => window.hostSimulator.log().map((l) => l.text)))
+    .toContainEqual(expect.stringMatching(/method result .*notImplemented/));
+});
+
+test('a host page covers only its own container; the host covers, uncovers and closes containers', async ({ page }) => {
+  await testApp(page, (a) => a.push('cameraPage', { type: 2 }));
+  await expect(page.locator('[data-host-page="cameraPage"]')).toBeVisible();
+  await expect.poll(() => testApp(page, (a) => a.events.at(-1))).toBe('hide:testHome');
+  // The host opens a page of the app above its own page: it is shown as usual.
+  const second = await hostOpen(page, 'testSecond');
+  await expect.poll(() => testApp(page, (a) => a.events.at(-1))).toBe('show:testSecond');
+
+  await page.evaluate((id) => window.hostSimulator.setContainerVisible(id, false), second);
+  await expect.poll(() => testApp(page, (a) => a.events.at(-1))).toBe('hide:testSecond');
+  await page.evaluate((id) => window.hostSimulator.setContainerVisible(id, true), second);
+  await expect.poll(() => testApp(page, (a) => a.events.at(-1))).toBe('show:testSecond');
+  await page.evaluate((id) => window.hostSimulator.closeContainer(id), second);
+  await expect.poll(() => testApp(page, (a) => a.events.at(-1))).toBe('pop:testSecond');
+  // Beneath, the first container is still under the host's page until that closes.
+  expect(await testApp(page, (a) => a.events.slice(-2))).toEqual(['hide:testSecond', 'pop:testSecond']);
+  await page.evaluate(() => window.hostSimulator.closeHostPage());
+  await expect.poll(() => testApp(page, (a) => a.events.at(-1))).toBe('show:testHome');
 });

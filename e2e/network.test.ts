@@ -101,6 +101,18 @@ test('envelopes and HTTP failures reach the right callback', async ({ page, requ
   expect(req.headers).toMatchObject({ authorization: `Bearer ${TOKEN}`, sn: 'SIM-0001', channel: 'official' });
 });
 
+test('a permanent redirect without a target fails that request only; the next one reaches the gateway', async ({
+  request,
+}) => {
+  for (const status of [301, 308]) {
+    const path = `moved${status}`;
+    await rules(request, { path, status, envelope: { code: 0 } }, { path, envelope: { code: 0, msg: 'ok' } });
+    expect((await get(path)).fail).toMatchObject({ code: status, state: 'service_error' });
+    expect(await get(path)).toEqual({ ok: { code: 0, msg: 'ok' } });
+    expect(await logged(request, path)).toHaveLength(2);
+  }
+});
+
 test('offline: nothing leaves the browser, the overlay is gone before the failure callback', async ({
   page,
   request,

@@ -95,3 +95,49 @@ test('a "javascript:" URL runs nothing, loads nothing and shows no overlay; no b
   await systemBack(page);
   await expect(visiblePage(page, 'testHome')).toBeVisible();
 });
+
+test.describe('the system back stays inside the web page', () => {
+  const HISTORY = '/biya/history.htm';
+  const title = (page: Page) => doc(page).locator('#title');
+
+  test.beforeEach(async ({ page }) => {
+    // An entry before the simulator, so a back that leaves the frame would show.
+    await page.goto('/healthz');
+    await openHost(page, { app: 'test-app' });
+  });
+
+  test('after the document went back by itself, one back closes the page and nothing else moves', async ({ page }) => {
+    const host = page.url();
+    await openWebPage(page, { title: '记录', url: new URL(HISTORY, host).href });
+    await expect(title(page)).toHaveText('第一页');
+    await doc(page).locator('#next').click();
+    await expect(title(page)).toHaveText('第二页');
+    await doc(page).locator('#back').click();
+    await expect(title(page)).toHaveText('第一页');
+
+    await systemBack(page);
+    await expect(visiblePage(page, 'testHome')).toBeVisible();
+    await expect(appFrame(page).locator('[data-page="WebViewPage"]')).toHaveCount(0);
+    // Neither the host nor the app document went anywhere.
+    expect(page.url()).toBe(host);
+    expect(page.frames().map((f) => new URL(f.url()).pathname)).toEqual(['/', '/test-app/']);
+    expect(await page.evaluate(() => window.hostSimulator.isReady())).toBe(true);
+  });
+
+  test('an in-page anchor is one step of the walk', async ({ page }) => {
+    const host = page.url();
+    await openWebPage(page, { title: '记录', url: new URL(HISTORY, host).href });
+    await doc(page).locator('#next').click();
+    await expect(title(page)).toHaveText('第二页');
+    await doc(page).locator('#anchor').click();
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith('#section'))).toBe(true);
+
+    await systemBack(page);
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith('?page=2'))).toBe(true);
+    await systemBack(page);
+    await expect(title(page)).toHaveText('第一页');
+    await systemBack(page);
+    await expect(appFrame(page).locator('[data-page="WebViewPage"]')).toHaveCount(0);
+    expect(page.url()).toBe(host);
+  });
+});

@@ -238,6 +238,24 @@ export async function writeStream(reply: FastifyReply, chunks: StreamChunk[], dr
   } else res.end();
 }
 
+// What Node accepts in a status line or a header value: tab, printable ASCII and the rest of Latin-1.
+const HEAD_TEXT = /^[\t\x20-\x7e\x80-\xff]*$/;
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+
+/** Why a rule can't be answered as written, or null when it can. */
+export function ruleProblem(rule: Rule): string | null {
+  if (rule.status !== undefined && !(Number.isInteger(rule.status) && rule.status >= 100 && rule.status <= 999))
+    return `status ${JSON.stringify(rule.status)} is not an HTTP status (100–999)`;
+  if (rule.statusText !== undefined && (typeof rule.statusText !== 'string' || !HEAD_TEXT.test(rule.statusText)))
+    return `statusText ${JSON.stringify(rule.statusText)} has characters an HTTP status line cannot carry (Latin-1 only)`;
+  for (const [name, value] of Object.entries(rule.headers ?? {})) {
+    if (!HEADER_NAME.test(name)) return `header name ${JSON.stringify(name)} is not a valid token`;
+    if (typeof value !== 'string' || !HEAD_TEXT.test(value))
+      return `header ${name} has characters an HTTP header cannot carry (Latin-1 only)`;
+  }
+  return null;
+}
+
 /** Answers a request by a fault rule, on the raw response (the route itself is skipped). */
 export async function serveRule(reply: FastifyReply, rule: Rule, cors: Record<string, string>): Promise<void> {
   const res = reply.raw;

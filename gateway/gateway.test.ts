@@ -76,6 +76,26 @@ describe('rules', () => {
     expect(JSON.parse(answers[3].text).data).toBe(1);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a status text outside Latin-1', { statusText: '错误' }],
+    ['a header value outside Latin-1', { headers: { 'x-why': '错误' } }],
+    ['a header name that is no token', { headers: { 'x why': 'a' } }],
+    ['a status that is no HTTP status', { status: 42 }],
+  ])('%s is refused when set, and the gateway keeps answering', async (_name, fault) => {
+    const res = await fetch(`${gw.origin}/__gw/rules`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify([
+        { path: 't/missing', envelope: { code: 0 } },
+        { path: 't/missing', ...fault },
+      ]),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain('rule for t/missing');
+    // Neither rule of the refused batch was kept.
+    expect(JSON.parse((await call('t/missing')).text)).toEqual({ code: 1001, msg: '不存在', data: null });
+  });
+
   it('a delay holds the answer back', async () => {
     await control.rule({ path: 't/missing', delayMs: 150, envelope: { code: 0 } });
     const t = Date.now();

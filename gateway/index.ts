@@ -12,6 +12,7 @@ import {
   type GwPart,
   type GwRequest,
   type Rule,
+  ruleProblem,
   StreamAnswer,
   serveRule,
   trimSlash,
@@ -188,6 +189,11 @@ export async function registerGateway(app: FastifyInstance, opts: GatewayOptions
         for (const rule of Array.isArray(body) ? body : [body]) {
           if (!rule || typeof rule.path !== 'string')
             throw Object.assign(new Error('rule needs a path'), { statusCode: 400 });
+          // Refused here, with the reason, rather than failing when a request would take it.
+          const problem = ruleProblem(rule);
+          if (problem) throw Object.assign(new Error(`rule for ${rule.path}: ${problem}`), { statusCode: 400 });
+        }
+        for (const rule of Array.isArray(body) ? body : [body]) {
           control.addRule(rule);
         }
         return { ok: true, rules: control.rules.length };

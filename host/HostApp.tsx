@@ -157,6 +157,34 @@ function EntryRoutes({ host }: { host: HostSimulator }) {
   );
 }
 
+/** What a native host does to the newest container: cover it with a screen of its own, or close it. */
+function ContainerButtons({ host }: { host: HostSimulator }) {
+  const [covered, setCovered] = useState<string | null>(null);
+  const top = host.openPages().at(-1);
+  return (
+    <>
+      <button
+        type="button"
+        disabled={!top && covered === null}
+        onClick={() => {
+          if (covered !== null) {
+            host.setContainerVisible(covered, true);
+            setCovered(null);
+          } else if (top) {
+            host.setContainerVisible(top.uniqueId, false);
+            setCovered(top.uniqueId);
+          }
+        }}
+      >
+        {covered !== null ? '移开原生页面' : '原生页面盖住'}
+      </button>
+      <button type="button" disabled={!top} onClick={() => top && host.closeContainer(top.uniqueId)}>
+        关闭容器
+      </button>
+    </>
+  );
+}
+
 function HostControls({ host }: { host: HostSimulator }) {
   const [method, setMethod] = useState('playStatus');
   const [data, setData] = useState('{"status":"1"}');
@@ -171,6 +199,7 @@ function HostControls({ host }: { host: HostSimulator }) {
         <button type="button" onClick={() => (host.foreground ? host.background() : host.toForeground())}>
           {host.foreground ? '切到后台' : '回到前台'}
         </button>
+        <ContainerButtons host={host} />
         <button type="button" onClick={() => host.send('playStatus', { status: '1' })}>
           playStatus 1
         </button>

@@ -332,6 +332,21 @@ export class HostSimulator {
     this.note('host→app', 'foreground');
   }
 
+  /** A native screen of the host covers (false) or uncovers (true) one of the app's containers. */
+  setContainerVisible(uniqueId: string, visible: boolean): void {
+    this.post({ type: 'containerVisibility', uniqueId, visible });
+    this.note('host→app', `container ${uniqueId} ${visible ? 'shown' : 'hidden'}`);
+  }
+
+  /** The host closes a container of the app (after a log-out, say, or a swipe back). */
+  closeContainer(uniqueId: string): void {
+    const page = this.opened.find((p) => p.uniqueId === uniqueId);
+    if (page) page.closed = true;
+    this.post({ type: 'closeContainer', uniqueId });
+    this.note('host→app', `close container ${uniqueId}`);
+    this.changed();
+  }
+
   /** The system back: a stand-in page closes itself, otherwise the app handles it. */
   back(): void {
     if (this.standIns.length > 0) {
@@ -366,6 +381,8 @@ export function testApi(host: HostSimulator) {
     background: () => host.background(),
     foreground: () => host.toForeground(),
     back: () => host.back(),
+    setContainerVisible: (uniqueId: string, visible: boolean) => host.setContainerVisible(uniqueId, visible),
+    closeContainer: (uniqueId: string) => host.closeContainer(uniqueId),
     isReady: () => host.isReady(),
     openPages: () => host.openPages().map((p) => ({ ...p })),
     closedPages: () => host.opened.filter((p) => p.closed).map((p) => ({ ...p })),

@@ -1,5 +1,6 @@
 // The document pages that the in-app web page shows (agreements, policies, lists), served at
-// "/biya/" on the server root like the real document host; "slow.htm" answers late on purpose.
+// "/biya/" on the server root like the real document host; "slow.htm" answers late on purpose
+// and "history.htm" walks its own history.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +22,8 @@ const documents: Record<string, { file: string; type: string }> = {
   // The certificates "photo" is drawn as a vector picture; the name stays the document host's.
   '20240328-133357.jpg': { file: 'certificates.svg', type: 'image/svg+xml' },
   'slow.htm': { file: 'slow.htm', type: 'text/html; charset=utf-8' },
+  // Links, an in-page anchor and a back the document calls itself, for the web page's back walk.
+  'history.htm': { file: 'history.htm', type: 'text/html; charset=utf-8' },
   // One stylesheet for all the documents above.
   'biya.css': { file: 'biya.css', type: 'text/css; charset=utf-8' },
 };

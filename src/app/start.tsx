@@ -2,7 +2,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { hostTransport } from '@/platform/host_transport';
-import { hybridNavigator, pageVisibility } from '@/platform/hybrid';
+import { hybridNavigator, listenForMethodCalls, pageVisibility } from '@/platform/hybrid';
 import { Prefs } from '@/platform/prefs';
 import { Routers } from '@/router/routers';
 import { Log } from '@/util/log';
@@ -19,6 +19,7 @@ export const AppBinding = {
     bound = true;
     const transport = hostTransport();
     const mode = transport.start();
+    listenForMethodCalls();
     hybridNavigator.start((settings, uniqueId) => routeFactory(settings, uniqueId, table));
     if (mode === 'none') {
       // No host: the browser tab's visibility stands for the app's foreground and background.

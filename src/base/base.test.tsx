@@ -104,8 +104,8 @@ describe('useAutoLifecycleState', () => {
       pageVisibility.dispatchShow(route);
       pageVisibility.dispatchHide(route); // a page pushed above it
       pageVisibility.dispatchShow(route); // and closed again
-      pageVisibility.dispatchBackground(route);
-      pageVisibility.dispatchForeground(route);
+      pageVisibility.dispatchBackground([route], route);
+      pageVisibility.dispatchForeground([route], route);
     });
     expect(logic.calls).toEqual(['init', 'show', 'show']);
     unmount();

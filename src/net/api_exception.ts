@@ -34,11 +34,16 @@ export class ApiException extends Error {
           return new BadRequestException(-1, '请求取消');
         case 'badResponse':
           return fromStatus(error);
+        // The client's own messages are English and technical: the learner reads ours.
         case 'badCertificate':
+          Log.d(`网络请求失败: ${error.code ?? ''} ${error.message}`);
+          return new ApiException(-1, '网络不安全，请稍后再试');
         case 'connectionError':
+          Log.d(`网络请求失败: ${error.code ?? ''} ${error.message}`);
+          return new ApiException(-1, '网络连接失败，请稍后再试');
         case 'other':
           Log.d(`网络请求失败: ${error.code ?? ''} ${error.message}`);
-          return new ApiException(-1, error.message);
+          return new ApiException(-1, '网络请求失败，请稍后再试');
       }
     } catch (e) {
       Log.d(`错误映射失败: ${String(e)}`);

@@ -191,11 +191,15 @@ describe('envelope requests', () => {
     expect(net.events).toEqual(['fail', 'host:tokenInvalid:{}']);
   });
 
-  it('a dropped connection is a connection error with the client message', async () => {
+  it('a dropped connection is a connection error with a message in Chinese', async () => {
     await answer({ drop: true });
     const { fail } = await get();
-    expect(fail).toMatchObject({ type: 'ApiException', code: -1, state: NetState.service_error });
-    expect(fail?.msg).not.toBe('');
+    expect(fail).toMatchObject({
+      type: 'ApiException',
+      code: -1,
+      msg: '网络连接失败，请稍后再试',
+      state: NetState.service_error,
+    });
   });
 
   it('a success callback that throws ends in the failure callback', async () => {
@@ -408,6 +412,16 @@ describe('ApiException.from', () => {
     const e = ApiException.from(error);
     expect(e).toBeInstanceOf(type);
     expect([e.code, e.msg]).toEqual([code, msg]);
+  });
+
+  it.each<[string, string, string]>([
+    ['a network error', 'ERR_NETWORK', '网络连接失败，请稍后再试'],
+    ['a refused connection', 'ECONNREFUSED', '网络连接失败，请稍后再试'],
+    ['an untrusted certificate', 'CERT_HAS_EXPIRED', '网络不安全，请稍后再试'],
+    ['an error of another kind', 'ERR_BAD_OPTION', '网络请求失败，请稍后再试'],
+  ])("maps %s to a message of ours, never the client's", async (_name, code, msg) => {
+    const { AxiosError } = await import('axios');
+    expect(ApiException.from(new AxiosError('Network Error', code)).msg).toBe(msg);
   });
 
   it('maps a cancel to "请求取消"', async () => {

@@ -106,6 +106,10 @@ export class RequestService {
   private constructor() {
     this.client = axios.create({
       headers: { 'Content-Type': 'application/json' },
+      // Through fetch so that no answer comes from the browser's HTTP cache and none is stored:
+      // one permanent redirect cached for a gateway path would otherwise stop it for good.
+      adapter: 'fetch',
+      fetchOptions: { cache: 'no-store' },
       responseType: 'text',
       // The interceptor decodes envelopes itself; nothing else may parse the text first.
       transformResponse: [(data: unknown) => data],
@@ -158,7 +162,7 @@ export class RequestService {
         netKind: 'envelope',
         netWatch: watch,
         signal: watch.signal,
-        onUploadProgress: watch.sending,
+        // No upload progress: through fetch it would need a streamed request body.
         onDownloadProgress: watch.receiving,
       });
       watch.done();

@@ -27,6 +27,8 @@ export type HostToApp =
   | { type: 'event'; key: string; data: JsonMap }
   | { type: 'lifecycle'; state: 'foreground' | 'background' }
   | { type: 'back' }
+  | { type: 'containerVisibility'; uniqueId: string; visible: boolean }
+  | { type: 'closeContainer'; uniqueId: string }
   | { type: 'methodCall'; callId: string; channel: string; method: string; arguments?: unknown }
   | { type: 'methodResult'; callId: string; result?: unknown; error?: MethodError };
 
@@ -60,6 +62,12 @@ export function parseHostMessage(raw: unknown): HostToApp | null {
       return raw.state === 'foreground' || raw.state === 'background' ? { type: 'lifecycle', state: raw.state } : null;
     case 'back':
       return { type: 'back' };
+    case 'containerVisibility':
+      return isText(raw.uniqueId) && typeof raw.visible === 'boolean'
+        ? { type: 'containerVisibility', uniqueId: raw.uniqueId, visible: raw.visible }
+        : null;
+    case 'closeContainer':
+      return isText(raw.uniqueId) ? { type: 'closeContainer', uniqueId: raw.uniqueId } : null;
     case 'methodCall':
       return isText(raw.callId) && isText(raw.channel) && isText(raw.method)
         ? { type: 'methodCall', callId: raw.callId, channel: raw.channel, method: raw.method, arguments: raw.arguments }

@@ -20,8 +20,11 @@ function toStatus(answer: unknown): PermissionStatus {
 }
 
 interface PermissionChannel {
-  invokeMethod<T>(method: string, args?: unknown): Promise<T>;
+  invokeMethod<T>(method: string, args?: unknown, options?: { timeoutMs?: number }): Promise<T>;
 }
+
+/** A request waits on the learner answering the system's prompt, which may take a while. */
+const REQUEST_TIMEOUT_MS = 5 * 60_000;
 
 let channel: PermissionChannel | null = null;
 const theChannel = (): PermissionChannel => {
@@ -29,9 +32,9 @@ const theChannel = (): PermissionChannel => {
   return channel;
 };
 
-async function call(method: string, args?: Record<string, unknown>): Promise<unknown> {
+async function call(method: string, args?: Record<string, unknown>, timeoutMs?: number): Promise<unknown> {
   try {
-    return await theChannel().invokeMethod<unknown>(method, args);
+    return await theChannel().invokeMethod<unknown>(method, args, timeoutMs === undefined ? {} : { timeoutMs });
   } catch (error) {
     Log.e(`permission ${method} failed: ${error instanceof Error ? error.message : String(error)}`);
     return null;
@@ -51,7 +54,7 @@ export class Permission {
 
   /** Asks the system (through the host) and answers the resulting status. */
   async request(): Promise<PermissionStatus> {
-    return toStatus(await call('request', { permission: this.name }));
+    return toStatus(await call('request', { permission: this.name }, REQUEST_TIMEOUT_MS));
   }
 
   /** Tests: talk to `fake` instead of the host. */
@@ -65,5 +68,5 @@ export const isPermanentlyRefused = (s: PermissionStatus): boolean =>
 
 /** Opens this app's page in the system settings; true when the host could open it. */
 export async function openAppSettings(): Promise<boolean> {
-  return (await call('openAppSettings')) === true;
+  return (await call('openAppSettings', undefined, REQUEST_TIMEOUT_MS)) === true;
 }

@@ -182,7 +182,7 @@ describe('an attempt', () => {
     expect(logic.bottomBtnEnabled.value).toBe(false);
     expect(robot().loading.value).toBe(false);
     message(s, '思考中', 1);
-    message(s, '…｜很好', 1);
+    message(s, '…｜又｜很好', 1);
     message(s, '，继续');
     done(s);
     expect(logic.onGreat).toHaveBeenCalledTimes(1);
@@ -199,6 +199,17 @@ describe('an attempt', () => {
     expect(logic.bottomBtnEnabled.value).toBe(false);
     vi.advanceTimersByTime(1000);
     expect(types().filter((t) => t === 'again')).toHaveLength(1);
+  });
+
+  it('types a message of 300,000 characters in one tick, in time linear in its length', () => {
+    const s = attempt('秋天像农夫。');
+    const huge = `前面｜${'好'.repeat(300_000)}`;
+    message(s, huge, 0);
+    const t0 = performance.now();
+    vi.advanceTimersByTime(100);
+    // Far below what a per-character rescan of the text would need (seconds), with room for a loaded machine.
+    expect(performance.now() - t0).toBeLessThan(2000);
+    expect(robot().message.value).toHaveLength(300_000);
   });
 
   it('a poor attempt adds the tip once, moves "练下一题" to the end and sends the trace next time', () => {

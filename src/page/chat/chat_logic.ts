@@ -319,16 +319,15 @@ export class ChatLogic extends BaseController {
     this.typeChunk(attempt.robot, queue.shift() ?? '');
   }
 
-  /** Appends one chunk, one UTF-16 unit after the other: a bar wipes everything typed before it. */
+  /**
+   * Appends one chunk as if typed one UTF-16 unit after the other, where a bar wipes everything
+   * typed before it: what stays is what follows the last bar. Linear in the chunk, so a huge
+   * message costs no more than its length.
+   */
   private typeChunk(robot: ChatModel, chunk: string): void {
     if (chunk.length === 0) return;
-    let text = robot.message.value;
-    for (let i = 0; i < chunk.length; i++) {
-      text += chunk[i];
-      const bar = text.lastIndexOf(BAR);
-      if (bar >= 0) text = text.slice(bar + 1);
-    }
-    robot.message.value = text;
+    const bar = chunk.lastIndexOf(BAR);
+    robot.message.value = bar >= 0 ? chunk.slice(bar + 1) : robot.message.value + chunk;
     this.chatScrollController.scrollToEndAfterFrame(TYPING_TICK_MS);
   }
 

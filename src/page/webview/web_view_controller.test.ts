@@ -20,9 +20,11 @@ describe('which URLs load', () => {
 });
 
 function setup() {
-  const frame = Object.assign(new EventTarget(), { src: '', contentWindow: null }) as unknown as HTMLIFrameElement;
+  const contentWindow = {};
+  const frame = Object.assign(new EventTarget(), { src: '', contentWindow }) as unknown as HTMLIFrameElement;
   const history = { length: 3, back: vi.fn() };
-  const controller = new WebViewController({ history } as unknown as Window);
+  const win = Object.assign(new EventTarget(), { history }) as unknown as Window;
+  const controller = new WebViewController(win);
   const events: string[] = [];
   controller.setCallbacks({
     onNavigationRequest: (u) => {
@@ -31,13 +33,21 @@ function setup() {
     },
     onPageStarted: (u) => events.push(`started ${u}`),
     onPageFinished: (u) => events.push(`finished ${u}`),
+    onHistoryExhausted: () => events.push('exhausted'),
   });
   controller.attach(frame);
-  const load = (grow = false) => {
-    if (grow) history.length++;
-    frame.dispatchEvent(new Event('load'));
+  const load = () => frame.dispatchEvent(new Event('load'));
+  /** A message from the document now in the frame (or from elsewhere). */
+  const post = (data: unknown, source: unknown = contentWindow) =>
+    win.dispatchEvent(new MessageEvent('message', { data, source: source as Window }));
+  /** The last guard document's own message, as its script posts it. */
+  let guardSrc = '';
+  const guardSpeaks = () => {
+    if (frame.src.startsWith('data:')) guardSrc = frame.src;
+    const html = decodeURIComponent(guardSrc.slice(guardSrc.indexOf(',') + 1));
+    post(JSON.parse(html.slice(html.indexOf('postMessage(') + 12, html.lastIndexOf(",'*')"))));
   };
-  return { frame, history, controller, events, load };
+  return { frame, history, controller, events, load, post, guardSpeaks };
 }
 
 describe('WebViewController', () => {
@@ -51,33 +61,49 @@ describe('WebViewController', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it('walks back through the documents the frame went to, then reports it cannot', () => {
-    const { frame, history, controller, events, load } = setup();
+  it('puts two guards before the document, then backs until a guard speaks', () => {
+    vi.useFakeTimers();
+    const { frame, history, controller, events, load, guardSpeaks } = setup();
     const url = 'https://docs.example.com/a.htm';
     controller.loadRequest(url);
-    expect(frame.src).toBe(url);
-    expect(controller.isLoading).toBe(true);
-    load();
-    expect(events).toEqual([`request ${url}`, `started ${url}`, `finished ${url}`]);
-    expect(controller.canGoBack()).toBe(false);
-
-    load(true); // two links followed
-    load(true);
-    for (const expected of [true, true, false]) {
-      expect(controller.canGoBack()).toBe(expected);
-      controller.goBack();
+    expect(events).toEqual([`request ${url}`, `started ${url}`]);
+    for (const _ of [0, 1]) {
+      expect(frame.src.startsWith('data:text/html')).toBe(true);
+      expect(controller.canGoBack()).toBe(false);
+      guardSpeaks(); // a guard speaking while guarding is not the end of the history
       load();
     }
-    expect(history.back).toHaveBeenCalledTimes(2);
+    expect(frame.src).toBe(url);
+    load();
+    expect(events.slice(2)).toEqual([`finished ${url}`]);
+
+    // Links, anchors, a document's own backs: whatever happened, a back is allowed until a guard shows.
+    controller.goBack();
+    controller.goBack(); // still on its way: not a second step
+    expect(history.back).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(400); // a same-document step reports nothing
+    controller.goBack();
+    load();
+    controller.goBack();
+    expect(history.back).toHaveBeenCalledTimes(3);
+    guardSpeaks();
+    expect(events.at(-1)).toBe('exhausted');
+    expect(controller.canGoBack()).toBe(false);
+    controller.goBack();
+    expect(history.back).toHaveBeenCalledTimes(3);
+    vi.useRealTimers();
   });
 
-  it('does not count a reload as a step back and stops after dispose', () => {
-    const { history, controller, load } = setup();
+  it('ignores guard messages from elsewhere or with another nonce, and stops after dispose', () => {
+    const { history, controller, events, load, post } = setup();
     controller.loadRequest('https://docs.example.com/a.htm');
     load();
-    load(); // same history length: a reload or a replacement
-    expect(controller.canGoBack()).toBe(false);
-    load(true);
+    load();
+    load();
+    post({ type: 'biya-web-view-guard', nonce: 'guess', index: 0 });
+    post({ type: 'biya-web-view-guard' }, {});
+    expect(events).not.toContain('exhausted');
+    expect(controller.canGoBack()).toBe(true);
     controller.dispose();
     expect(controller.canGoBack()).toBe(false);
     controller.goBack();

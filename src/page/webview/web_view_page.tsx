@@ -1,5 +1,6 @@
 // The in-app web page: one document in a sandboxed frame, the loading overlay while a load we
-// started is under way, and a system back that walks back through the document history first.
+// started is under way, and a system back that walks back through the document history first
+// and closes the page once the document history is used up.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '@/common/widget/common_app_bar';
 import { useBackInterceptor } from '@/platform/hybrid';
@@ -32,6 +33,8 @@ export function WebViewPage({ url, isShowAppBar, title }: WebViewPageProps) {
   }, [onPageFinished]);
 
   const goBack = useCallback(() => {
+    // A back still on its way: this one would race it.
+    if (webViewController.isGoingBack) return;
     if (webViewController.canGoBack()) webViewController.goBack();
     else close();
   }, [webViewController, close]);
@@ -63,6 +66,7 @@ export function WebViewPage({ url, isShowAppBar, title }: WebViewPageProps) {
         return true;
       },
       onUrlChange: (u) => console.log(`url change to ${u}`),
+      onHistoryExhausted: close,
     });
     webViewController.attach(frame);
     webViewController.loadRequest(url);
@@ -71,7 +75,7 @@ export function WebViewPage({ url, isShowAppBar, title }: WebViewPageProps) {
       // The overlay never outlives the page.
       onPageFinished();
     };
-  }, [webViewController, url, onPageFinished]);
+  }, [webViewController, url, onPageFinished, close]);
 
   return (
     <div

@@ -1,8 +1,12 @@
 export { type EventListener, eventChannel } from './event_channel';
 export {
+  DEFAULT_METHOD_TIMEOUT_MS,
+  listenForMethodCalls,
   type MethodCall,
   type MethodCallHandler,
   MethodChannel,
+  type MethodChannelOptions,
+  MethodTimeoutException,
   MissingPluginException,
   PlatformException,
 } from './method_channel';

@@ -158,22 +158,80 @@ describe('HybridNavigator', () => {
     expect(t.nav.snapshot()).toHaveLength(0);
   });
 
-  it('sends foreground and background to the top page', () => {
+  it('sends foreground and background to every open page, covered ones too; global observers hear it once', () => {
     t.host({ type: 'openPage', name: 'a', arguments: {}, uniqueId: 'u1' });
     t.frame();
-    const page: string[] = [];
-    t.visibility.addObserver(
-      { onBackground: () => page.push('bg'), onForeground: () => page.push('fg') },
-      {
-        name: 'a',
-        uniqueId: 'u1',
-        settings: { name: 'a' },
-      },
-    );
+    void t.nav.push('b');
+    t.frame();
+    const heard: string[] = [];
+    for (const entry of t.nav.snapshot()[0].pages) {
+      const name = entry.route.name;
+      t.visibility.addObserver(
+        { onBackground: () => heard.push(`bg ${name}`), onForeground: () => heard.push(`fg ${name}`) },
+        entry.route,
+      );
+    }
     t.host({ type: 'lifecycle', state: 'background' });
     t.host({ type: 'lifecycle', state: 'foreground' });
-    expect(page).toEqual(['bg', 'fg']);
-    expect(t.events.slice(-2)).toEqual(['background a', 'foreground a']);
+    expect(heard).toEqual(['bg a', 'bg b', 'fg a', 'fg b']);
+    expect(t.events.slice(-2)).toEqual(['background b', 'foreground b']);
+  });
+
+  it('lets a host page cover only the container it was opened from', async () => {
+    t.host({ type: 'openPage', name: 'a', arguments: {}, uniqueId: 'u1' });
+    t.frame();
+    const result = t.nav.push('correctionResult', {});
+    t.host({ type: 'openPage', name: 'b', arguments: {}, uniqueId: 'u2' });
+    t.frame();
+    expect(t.events.slice(-3)).toEqual(['hide a', 'push b', 'show b']);
+    await t.nav.pop();
+    // Back on the container under the host page: still covered.
+    expect(t.events.slice(-2)).toEqual(['hide b', 'pop b']);
+    const open = t.sent.find((m) => m.type === 'openHostPage') as { requestId: string };
+    t.host({ type: 'hostPageResult', requestId: open.requestId, result: null });
+    await result;
+    expect(t.events.slice(-1)).toEqual(['show a']);
+  });
+
+  it('hides, shows and closes a container when the host says so', async () => {
+    t.host({ type: 'openPage', name: 'a', arguments: {}, uniqueId: 'u1' });
+    t.frame();
+    t.host({ type: 'openPage', name: 'b', arguments: {}, uniqueId: 'u2' });
+    t.frame();
+    const opener = t.nav.push('c');
+    t.frame();
+    t.host({ type: 'containerVisibility', uniqueId: 'u2', visible: false });
+    t.host({ type: 'containerVisibility', uniqueId: 'u2', visible: false });
+    expect(t.events.slice(-1)).toEqual(['hide c']);
+    t.host({ type: 'containerVisibility', uniqueId: 'u2', visible: true });
+    expect(t.events.slice(-1)).toEqual(['show c']);
+    t.host({ type: 'closeContainer', uniqueId: 'u2' });
+    expect(await opener).toBeUndefined();
+    expect(t.events.slice(-4)).toEqual(['hide c', 'pop c', 'pop b', 'show a']);
+    expect(t.nav.snapshot().map((c) => c.uniqueId)).toEqual(['u1']);
+    expect(t.sent.filter((m) => m.type === 'closePage')).toEqual([]);
+    // Unknown containers are ignored.
+    t.host({ type: 'closeContainer', uniqueId: 'nope' });
+    t.host({ type: 'containerVisibility', uniqueId: 'nope', visible: false });
+    expect(t.events.slice(-1)).toEqual(['show a']);
+  });
+
+  it('replaces the top page with a host page: the old page goes, and an emptied container closes', async () => {
+    t.host({ type: 'openPage', name: 'a', arguments: {}, uniqueId: 'u1' });
+    t.frame();
+    void t.nav.push('b');
+    t.frame();
+    void t.nav.pushReplacement('cameraPage', { type: 1 });
+    expect(t.nav.snapshot()[0].pages.map((p) => p.route.name)).toEqual(['a']);
+    expect(t.events.slice(-2)).toEqual(['hide b', 'pop b']);
+    const open = t.sent.find((m) => m.type === 'openHostPage') as { requestId: string };
+    t.host({ type: 'hostPageResult', requestId: open.requestId });
+    await Promise.resolve();
+    expect(t.events.slice(-1)).toEqual(['show a']);
+
+    void t.nav.pushReplacement('correctionResult', {});
+    expect(t.nav.snapshot()).toHaveLength(0);
+    expect(t.sent).toContainEqual({ type: 'closePage', uniqueId: 'u1', result: undefined });
   });
 
   it('keeps the app up when a builder throws', async () => {

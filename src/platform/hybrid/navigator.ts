@@ -23,6 +23,8 @@ export interface PageContainer {
   /** True when the host opened it: closing its last page tells the host. */
   fromHost: boolean;
   pages: PageEntry[];
+  /** Set while the host says a native screen of its own covers the container. */
+  hiddenByHost?: boolean;
 }
 
 /** The load still pending when `node` is a React.lazy element whose code has not arrived yet. */
@@ -48,7 +50,8 @@ export class HybridNavigator {
   private readonly listeners = new Set<() => void>();
   private factory: RouteFactory = () => null;
   private shown: PageEntry | null = null;
-  private readonly hostPages = new Map<string, (result: unknown) => void>();
+  /** Host pages asked for and not closed yet, with the container each one covers. */
+  private readonly hostPages = new Map<string, { done: (result: unknown) => void; over?: PageContainer }>();
   private detach: (() => void) | null = null;
   version = 0;
 
@@ -76,9 +79,15 @@ export class HybridNavigator {
           return;
         }
         this.hostPages.delete(message.requestId);
-        done(message.result);
+        done.done(message.result);
         break;
       }
+      case 'containerVisibility':
+        this.setContainerHidden(message.uniqueId, !message.visible);
+        break;
+      case 'closeContainer':
+        this.closeContainer(message.uniqueId);
+        break;
       case 'lifecycle':
         if (message.state === 'foreground') this.foreground();
         else this.background();
@@ -165,7 +174,9 @@ export class HybridNavigator {
     const old = this.topPage();
     const result = this.push<T>(name, args);
     const top = this.topPage();
-    if (old && before && top !== old) {
+    // A page of the host replaces too: the old page goes although no page of ours came on top.
+    const toHost = top === old && this.hostPageOver(before);
+    if (old && before && (top !== old || toHost)) {
       // Stays in the same container even when the replaced page was its first.
       const i = before.pages.indexOf(old);
       if (i >= 0) {
@@ -173,6 +184,7 @@ export class HybridNavigator {
         this.syncHide();
         this.visibility.dispatchPop(old.route);
         old.resolve(undefined);
+        if (before.pages.length === 0) this.dropEmpty(before, undefined);
         this.changed();
         this.syncShow();
       }
@@ -186,16 +198,10 @@ export class HybridNavigator {
     const entry = this.topPage();
     if (!container || !entry) return Promise.resolve(false);
     container.pages.pop();
-    if (container.pages.length === 0) this.containers.pop();
     this.syncHide();
     this.visibility.dispatchPop(entry.route);
     entry.resolve(result);
-    if (container.pages.length === 0 && container.fromHost) {
-      if (!this.transport.send({ type: 'closePage', uniqueId: container.uniqueId, result })) {
-        // A result that cannot travel must not keep the host from closing the container.
-        this.transport.send({ type: 'closePage', uniqueId: container.uniqueId, result: null });
-      }
-    }
+    if (container.pages.length === 0) this.dropEmpty(container, result);
     this.changed();
     this.syncShow();
     return Promise.resolve(true);
@@ -226,14 +232,65 @@ export class HybridNavigator {
     };
   }
 
+  /** The app came to the foreground: every open page hears it, covered ones too. */
   foreground(): void {
-    const top = this.topPage();
-    if (top) this.visibility.dispatchForeground(top.route);
+    this.visibility.dispatchForeground(this.allRoutes(), this.topPage()?.route);
   }
 
+  /** The app went to the background: every open page hears it, covered ones too. */
   background(): void {
-    const top = this.topPage();
-    if (top) this.visibility.dispatchBackground(top.route);
+    this.visibility.dispatchBackground(this.allRoutes(), this.topPage()?.route);
+  }
+
+  private allRoutes() {
+    return this.containers.flatMap((c) => c.pages.map((p) => p.route));
+  }
+
+  /** The host covers or uncovers a container with a native screen of its own. */
+  setContainerHidden(uniqueId: string, hidden: boolean): void {
+    const container = this.containers.find((c) => c.uniqueId === uniqueId);
+    if (!container) {
+      Log.e(`visibility for an unknown container dropped: ${uniqueId}`);
+      return;
+    }
+    container.hiddenByHost = hidden;
+    this.syncShow();
+  }
+
+  /** The host closes a container it opened (after a log-out, say): its pages go without a word back. */
+  closeContainer(uniqueId: string): void {
+    const i = this.containers.findIndex((c) => c.uniqueId === uniqueId);
+    if (i < 0) {
+      Log.e(`close for an unknown container dropped: ${uniqueId}`);
+      return;
+    }
+    const [container] = this.containers.splice(i, 1);
+    this.syncHide();
+    for (const entry of [...container.pages].reverse()) {
+      this.visibility.dispatchPop(entry.route);
+      entry.resolve(undefined);
+    }
+    container.pages = [];
+    for (const waiting of this.hostPages.values()) if (waiting.over === container) waiting.over = undefined;
+    this.changed();
+    this.syncShow();
+  }
+
+  /** Removes a container whose last page went; the host hears it for a container it opened. */
+  private dropEmpty(container: PageContainer, result: unknown): void {
+    const i = this.containers.indexOf(container);
+    if (i >= 0) this.containers.splice(i, 1);
+    if (!container.fromHost) return;
+    if (!this.transport.send({ type: 'closePage', uniqueId: container.uniqueId, result })) {
+      // A result that cannot travel must not keep the host from closing the container.
+      this.transport.send({ type: 'closePage', uniqueId: container.uniqueId, result: null });
+    }
+  }
+
+  private hostPageOver(container: PageContainer | undefined): boolean {
+    if (!container) return false;
+    for (const waiting of this.hostPages.values()) if (waiting.over === container) return true;
+    return false;
   }
 
   /** Called by the page view after the page's first frame was drawn. */
@@ -290,25 +347,29 @@ export class HybridNavigator {
     }
     const requestId = newId('host');
     return new Promise((resolve) => {
-      this.hostPages.set(requestId, (result) => {
-        resolve(result);
-        this.syncShow();
+      // A host page covers the container it was opened from, not the containers opened after it.
+      this.hostPages.set(requestId, {
+        done: (result) => {
+          resolve(result);
+          this.syncShow();
+        },
+        over: this.topContainer(),
       });
       this.syncHide();
       if (!this.transport.send({ type: 'openHostPage', requestId, name, arguments: args })) {
         // The host never heard of it: no result will come, so the page beneath shows again.
-        const done = this.hostPages.get(requestId);
+        const waiting = this.hostPages.get(requestId);
         this.hostPages.delete(requestId);
-        done?.(undefined);
+        waiting?.done(undefined);
       }
     });
   }
 
   /** The page that should be showing now, if its first frame is drawn. */
   private wanted(): PageEntry | null {
-    if (this.hostPages.size > 0) return null;
-    const top = this.topPage();
-    return top ?? null;
+    const container = this.topContainer();
+    if (!container || container.hiddenByHost || this.hostPageOver(container)) return null;
+    return this.topPage() ?? null;
   }
 
   private syncHide(): void {

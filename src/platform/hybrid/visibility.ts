@@ -78,14 +78,16 @@ export class PageVisibilityService {
     this.toGlobals('onPageHide', route);
   }
 
-  dispatchForeground(route: PageRoute): void {
-    this.toPage('onForeground', route);
-    this.toGlobals('onForeground', route);
+  /** The app's foreground: each of `routes` hears it; global observers hear it once, with `top`. */
+  dispatchForeground(routes: PageRoute[], top?: PageRoute): void {
+    for (const route of routes) this.toPage('onForeground', route);
+    if (top) this.toGlobals('onForeground', top);
   }
 
-  dispatchBackground(route: PageRoute): void {
-    this.toPage('onBackground', route);
-    this.toGlobals('onBackground', route);
+  /** The app's background: each of `routes` hears it; global observers hear it once, with `top`. */
+  dispatchBackground(routes: PageRoute[], top?: PageRoute): void {
+    for (const route of routes) this.toPage('onBackground', route);
+    if (top) this.toGlobals('onBackground', top);
   }
 
   private toPage(event: PageEvent, route: PageRoute): void {

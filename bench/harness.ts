@@ -1,0 +1,45 @@
+// What every browser bench needs: a production build of the app served with the stand-in
+// gateway on a free port, and the machine's Chromium.
+import { rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumPath } from '../playwright.config.ts';
+import { createServer } from '../server/main.ts';
+
+export const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+export interface BenchApp {
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** Builds the app (release logging) into .bench-tmp/<name> and serves it. */
+export async function serveBuiltApp(name: string): Promise<BenchApp> {
+  const outDir = join(root, `.bench-tmp/${name}`);
+  rmSync(outDir, { recursive: true, force: true });
+  delete process.env.VITE_DEBUG_LOG;
+  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir } });
+  const server = await createServer({ port: 0, dist: outDir });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  return { origin, close: () => server.close() };
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+}
+
+/** Sets a fault or answer rule on the stand-in gateway. */
+export async function gatewayRule(origin: string, rule: unknown): Promise<void> {
+  const res = await fetch(`${origin}/__gw/rules`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  if (!res.ok) throw new Error(`rule refused: ${res.status} ${await res.text()}`);
+}
+
+export const round1 = (n: number): number => Math.round(n * 10) / 10;
