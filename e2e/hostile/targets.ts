@@ -18,6 +18,11 @@ export interface HostileTarget {
 export const HOSTILE_TARGETS: HostileTarget[] = [
   { route: 'chatPage', values: { type: 0 }, calls: [{ method: 'GET', path: 'essay/api/v1/rec/imitation/questions' }] },
   { route: 'chatPage', values: { type: 1 }, calls: [{ method: 'GET', path: 'essay/api/v1/rec/extension/questions' }] },
+  {
+    route: 'exerciseInputPage',
+    values: {},
+    calls: [{ method: 'GET', path: 'resource/questionPool/randomQuestionPool' }],
+  },
 ];
 
 export const targetName = (t: HostileTarget): string => `${t.route} ${JSON.stringify(t.values)}`;
