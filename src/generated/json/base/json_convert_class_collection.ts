@@ -12,6 +12,13 @@ import {
   ChatQuestionQuestionTip,
 } from '@/page/chat/model/chat_question_entity';
 import { ChatTraceEntity } from '@/page/chat/model/chat_trace_entity';
+import {
+  ErrorQuestionDataEntity,
+  ErrorQuestionDataPaging,
+  ErrorQuestionDataQuestions,
+  ErrorQuestionDataTypoTip,
+} from '@/page/error_word/model/error_question_data_entity';
+import { ErrorQuestionEntity } from '@/page/error_word/model/error_question_entity';
 import type { JsonMap } from './json_field';
 
 type FromJson = (json: JsonMap) => unknown;
@@ -33,11 +40,11 @@ export const JsonConvertClassCollection: ReadonlyArray<readonly [string, FromJso
   // 13 ExerciseEntity
   // 14 ExerciseData
   // 15 QuestionResultEntity
-  // 16 ErrorQuestionDataEntity
-  // 17 ErrorQuestionDataQuestions
-  // 18 ErrorQuestionDataTypoTip
-  // 19 ErrorQuestionDataPaging
-  // 20 ErrorQuestionEntity
+  ['ErrorQuestionDataEntity', (json) => ErrorQuestionDataEntity.fromJson(json)],
+  ['ErrorQuestionDataQuestions', (json) => ErrorQuestionDataQuestions.fromJson(json)],
+  ['ErrorQuestionDataTypoTip', (json) => ErrorQuestionDataTypoTip.fromJson(json)],
+  ['ErrorQuestionDataPaging', (json) => ErrorQuestionDataPaging.fromJson(json)],
+  ['ErrorQuestionEntity', (json) => ErrorQuestionEntity.fromJson(json)],
   // 21 QuestionEntity
   // 22 FeedbackRecordEntity
   // 23 FeedbackRecordData
