@@ -63,9 +63,11 @@ export class ErrorWordLogic extends AutoLifecycleController {
   private heldAdvance = false;
   private roundOver = false;
 
-  constructor(padController: HandwritingPad = new PadController()) {
+  /** Tests hand in a pad and a judge client of their own. */
+  constructor(padController: HandwritingPad = new PadController(), httpClient?: AxiosInstance) {
     super();
     this.padController = padController;
+    this._httpClient = httpClient;
     this.netState = NetState.initialize;
   }
 
