@@ -50,7 +50,8 @@ export class ErrorWordLogic extends AutoLifecycleController {
   startTime?: Date;
   endTime?: Date;
   onAllCorrect?: () => void;
-  busy = false;
+  /** Whether "提交" is held by the 500 ms gate, for the views that show it. */
+  readonly gateClosed = new Obs(false);
   readonly padController: HandwritingPad;
   private _httpClient?: AxiosInstance;
 
@@ -60,6 +61,7 @@ export class ErrorWordLogic extends AutoLifecycleController {
   private upload?: AbortController;
   /** The exit dialog is up: the round's end waits until it is answered. */
   private exitDialogOpen = false;
+  private _busy = false;
   private heldAdvance = false;
   private roundOver = false;
 
@@ -82,6 +84,16 @@ export class ErrorWordLogic extends AutoLifecycleController {
       });
     }
     return this._httpClient;
+  }
+
+  /** The gate of `next`. */
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  set busy(value: boolean) {
+    this._busy = value;
+    this.gateClosed.value = value;
   }
 
   override onInit(): void {

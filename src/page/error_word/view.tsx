@@ -1,6 +1,6 @@
 // The typo practice page, themed as a flight through five words: the capsule of the round, the
 // word with its blanks, the writing pad, "提示" and "提交", and the exit dialog "要降落吗？".
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAutoLifecycleState } from '@/base';
 import { DialogView } from '@/common/widget/dialog_view';
 import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_container';
@@ -51,11 +51,14 @@ export function ErrorWordHomePage() {
   }
   useAutoLifecycleState(logic, 'ErrorWordHomePage');
   const exitOpen = useRef(false);
+  // Mirrors the dialog into a rebuild of the page, which renews the buttons' tap gates.
+  const [, setExitShown] = useState(false);
 
   const closeExitDialog = useCallback(() => {
     if (!exitOpen.current) return;
     exitOpen.current = false;
     removeCustomDialog();
+    setExitShown(false);
   }, []);
 
   const stay = useCallback(() => {
@@ -75,6 +78,7 @@ export function ErrorWordHomePage() {
     showCustomDialog(() => <ExitDialog onLand={land} onStay={stay} />);
     if (!isCustomDialogShowing()) return;
     exitOpen.current = true;
+    setExitShown(true);
     logic.setExitDialogOpen(true);
   }, [logic, land, stay]);
 

@@ -359,6 +359,7 @@ export function BottomTipWidget({ logic }: { logic: ErrorWordLogic }) {
 
 export function BottomSubmitWidget({ logic }: { logic: ErrorWordLogic }) {
   const resultVisible = useObs(logic.resultVisible);
+  const gateClosed = useObs(logic.gateClosed);
   const onTap = () => {
     const blanks = logic.state.characterIndex;
     if (logic.resultVisible.value || blanks === undefined) return;
@@ -370,6 +371,7 @@ export function BottomSubmitWidget({ logic }: { logic: ErrorWordLogic }) {
         type="button"
         data-testid="typo-submit"
         data-showing-result={resultVisible}
+        data-busy={gateClosed}
         style={{
           ...bare,
           flex: 1,
