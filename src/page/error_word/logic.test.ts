@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIManager } from '@/net/api_manager';
 import { Get } from '@/platform/state';
 import { ErrorWordLogic, judgedAnswers, SMALL_MISTAKE, SUBMIT_FAILED } from './logic';
-import type { HandwritingPad, PngBytes } from './pad_controller';
+import type { HandwritingPad } from './pad_controller';
 
 const h = vi.hoisted(() => ({
   gets: [] as Array<{ path: string; success: (e: Record<string, unknown>) => void; query: unknown }>,
@@ -47,7 +47,7 @@ vi.mock('@/platform/connectivity', () => ({
 class FakePad implements HandwritingPad {
   drawing: number[] | null = null;
   clears = 0;
-  toPngBytes = vi.fn(async (): Promise<PngBytes | null> => (this.drawing ? new Uint8Array(this.drawing) : null));
+  toPng = vi.fn(async (): Promise<Blob | null> => (this.drawing ? new Blob([new Uint8Array(this.drawing)]) : null));
   clear() {
     this.clears++;
     this.drawing = null;
@@ -175,7 +175,7 @@ describe('the round', () => {
   it('does nothing on "提交" before the round arrived', async () => {
     logic = Get.put(new ErrorWordLogic(pad, judge.client as never));
     await logic.next([]);
-    expect(pad.toPngBytes).not.toHaveBeenCalled();
+    expect(pad.toPng).not.toHaveBeenCalled();
     expect(logic.busy).toBe(false);
   });
 });
@@ -215,13 +215,13 @@ describe('writing the blanks', () => {
     const second = logic.next([1, 3]);
     await first;
     await second;
-    expect(pad.toPngBytes).toHaveBeenCalledTimes(1);
+    expect(pad.toPng).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(499);
     await logic.next([1, 3]);
-    expect(pad.toPngBytes).toHaveBeenCalledTimes(1);
+    expect(pad.toPng).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
     await logic.next([1, 3]);
-    expect(pad.toPngBytes).toHaveBeenCalledTimes(2);
+    expect(pad.toPng).toHaveBeenCalledTimes(2);
   });
 
   it('ignores "提交" while the upload is on its way, so one verdict moves the round once', async () => {

@@ -15,7 +15,7 @@ import { Log } from '@/util/log';
 import { Nav } from '@/util/nav';
 import { showToastMsg } from '@/util/toast';
 import { ErrorQuestionDataEntity } from './model/error_question_data_entity';
-import { type HandwritingPad, PadController, type PngBytes } from './pad_controller';
+import { type HandwritingPad, PadController } from './pad_controller';
 import { ErrorWordState } from './state';
 
 export const QUESTIONS_PATH = 'essay/api/v1/rec/typo/questions';
@@ -43,8 +43,8 @@ export class ErrorWordLogic extends AutoLifecycleController {
   readonly currentCharIndex = new Obs(0);
   readonly tipVisible = new Obs(false);
   readonly resultVisible = new Obs(false);
-  /** Drawings of the current question by blank position, in insertion order; null for an empty pad. */
-  handwritings = new Map<number, PngBytes | null>();
+  /** PNG drawings of the current question by blank position, in insertion order; null for an empty pad. */
+  handwritings = new Map<number, Blob | null>();
   /** The judge's marks of the current question by blank position. */
   results = new Map<number, number>();
   startTime?: Date;
@@ -156,9 +156,9 @@ export class ErrorWordLogic extends AutoLifecycleController {
     if (this.upload || this.state.characterIndex === undefined || characterIndex.length === 0) return;
     this.busy = true;
     const i = characterIndex.indexOf(this.currentCharIndex.value);
-    let png: PngBytes | null = null;
+    let png: Blob | null = null;
     try {
-      png = await this.padController.toPngBytes();
+      png = await this.padController.toPng();
     } catch (error) {
       Log.e(`手写导出失败 ${String(error)}`);
     }
@@ -188,8 +188,7 @@ export class ErrorWordLogic extends AutoLifecycleController {
     form.append('traceId', this.state.entity?.traceId ?? '');
     form.append('questionIndex', String(this.questionIndex.value));
     for (const [position, png] of this.handwritings) {
-      const bytes = png ?? new Uint8Array(0);
-      form.append('FILES', new Blob([bytes], { type: 'application/octet-stream' }), `image_${position}.png`);
+      form.append('FILES', new Blob(png ? [png] : [], { type: 'application/octet-stream' }), `image_${position}.png`);
     }
 
     const url = APIManager.instance.baseUrl + JUDGE_PATH;

@@ -6,12 +6,10 @@ import SignaturePad, { type PointGroup } from 'signature_pad';
 export const PEN_WIDTH = 3;
 export const EXPORT_SIZE = 400;
 
-export type PngBytes = Uint8Array<ArrayBuffer>;
-
 /** What the typo practice needs of its pad; tests hand in a stand-in. */
 export interface HandwritingPad {
-  /** The drawing as PNG bytes; null for an empty pad. */
-  toPngBytes(): Promise<PngBytes | null>;
+  /** The drawing as a PNG; null for an empty pad. */
+  toPng(): Promise<Blob | null>;
   clear(): void;
   /** Draws on `canvas` from now on (the pad keeps its strokes across canvases). */
   attach(canvas: HTMLCanvasElement): void;
@@ -27,11 +25,8 @@ const penOptions = {
   dotSize: PEN_WIDTH / 2,
 } as const;
 
-/** Where the strokes go in the export: scale (1 unless the drawing is larger) and offset. */
-export function exportPlacement(
-  groups: readonly PointGroup[],
-  size = EXPORT_SIZE,
-): { scale: number; dx: number; dy: number } | null {
+/** Where the drawing goes in the export: its box (strokes plus the pen width), scale and offset. */
+export function exportPlacement(groups: readonly PointGroup[], size = EXPORT_SIZE) {
   let minX = Number.POSITIVE_INFINITY;
   let minY = Number.POSITIVE_INFINITY;
   let maxX = Number.NEGATIVE_INFINITY;
@@ -45,39 +40,75 @@ export function exportPlacement(
     }
   }
   if (!Number.isFinite(minX)) return null;
-  const boxW = maxX - minX + 2 * PEN_WIDTH;
-  const boxH = maxY - minY + 2 * PEN_WIDTH;
-  const scale = Math.min(1, size / boxW, size / boxH);
-  return {
-    scale,
-    dx: (size - boxW * scale) / 2 - (minX - PEN_WIDTH) * scale,
-    dy: (size - boxH * scale) / 2 - (minY - PEN_WIDTH) * scale,
+  const box = {
+    x: minX - PEN_WIDTH,
+    y: minY - PEN_WIDTH,
+    w: maxX - minX + 2 * PEN_WIDTH,
+    h: maxY - minY + 2 * PEN_WIDTH,
   };
+  // A drawing larger than the picture (a wide tablet pad) is scaled down to fit.
+  const scale = Math.min(1, size / box.w, size / box.h);
+  return { box, scale, left: (size - box.w * scale) / 2, top: (size - box.h * scale) / 2 };
 }
 
-/** Draws point groups onto a fresh white canvas of the export size and encodes it. */
-export async function renderPng(groups: readonly PointGroup[], size = EXPORT_SIZE): Promise<PngBytes | null> {
+// One canvas serves every export: toBlob encodes a copy of the bitmap taken when it is called.
+let scratch: HTMLCanvasElement | null = null;
+function scratchCanvas(size: number): HTMLCanvasElement {
+  scratch ??= document.createElement('canvas');
+  if (scratch.width !== size || scratch.height !== size) {
+    scratch.width = size;
+    scratch.height = size;
+  }
+  return scratch;
+}
+
+/**
+ * The export of a drawing: its box copied from `source` (the pad's canvas, `ratio` device pixels
+ * per CSS pixel) onto white, or drawn from the strokes when no canvas shows them.
+ */
+export async function exportPng(
+  groups: readonly PointGroup[],
+  source: HTMLCanvasElement | null = null,
+  ratio = 1,
+  size = EXPORT_SIZE,
+): Promise<Blob | null> {
   const place = exportPlacement(groups, size);
   if (!place) return null;
-  const canvas = document.createElement('canvas');
-  canvas.width = size;
-  canvas.height = size;
-  const pad = new SignaturePad(canvas, { backgroundColor: 'rgb(255, 255, 255)' });
-  pad.off();
-  const { scale, dx, dy } = place;
-  pad.fromData(
-    groups.map((g) => ({
-      ...g,
-      ...penOptions,
-      minWidth: penOptions.minWidth * scale,
-      maxWidth: penOptions.maxWidth * scale,
-      dotSize: penOptions.dotSize * scale,
-      points: g.points.map((p) => ({ ...p, x: p.x * scale + dx, y: p.y * scale + dy })),
-    })),
-  );
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  if (!blob) return null;
-  return new Uint8Array(await blob.arrayBuffer());
+  const { box, scale, left, top } = place;
+  const canvas = scratchCanvas(size);
+  if (source) {
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    ctx.fillStyle = 'rgb(255, 255, 255)';
+    ctx.fillRect(0, 0, size, size);
+    ctx.drawImage(
+      source,
+      box.x * ratio,
+      box.y * ratio,
+      box.w * ratio,
+      box.h * ratio,
+      left,
+      top,
+      box.w * scale,
+      box.h * scale,
+    );
+  } else {
+    const pad = new SignaturePad(canvas, { backgroundColor: 'rgb(255, 255, 255)' });
+    pad.off();
+    const dx = left - box.x * scale;
+    const dy = top - box.y * scale;
+    pad.fromData(
+      groups.map((g) => ({
+        ...g,
+        ...penOptions,
+        minWidth: penOptions.minWidth * scale,
+        maxWidth: penOptions.maxWidth * scale,
+        dotSize: penOptions.dotSize * scale,
+        points: g.points.map((p) => ({ ...p, x: p.x * scale + dx, y: p.y * scale + dy })),
+      })),
+    );
+  }
+  return new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
 }
 
 export class PadController implements HandwritingPad {
@@ -138,10 +169,12 @@ export class PadController implements HandwritingPad {
     return this.pad ? this.pad.toData() : this.strokes;
   }
 
-  async toPngBytes(): Promise<PngBytes | null> {
+  async toPng(): Promise<Blob | null> {
     const groups = this.toData();
     if (groups.length === 0) return null;
-    return renderPng(groups);
+    const canvas = this.canvas;
+    const ratio = canvas && canvas.clientWidth > 0 ? canvas.width / canvas.clientWidth : 1;
+    return exportPng(groups, this.pad ? canvas : null, ratio);
   }
 
   clear(): void {

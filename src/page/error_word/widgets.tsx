@@ -7,7 +7,6 @@ import { CustomPaint, DashedCrossPainter, OpenCirclePainter } from '@/common/wid
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
 import { useObs, useUpdate } from '@/platform/state';
 import type { ErrorWordLogic } from './logic';
-import type { PngBytes } from './pad_controller';
 import { BLUE, bare, FRAME_BLUE, PALE_GREY, TIP_GREY, uh, uw } from './units';
 
 const wrongMark = new OpenCirclePainter(1.0, 'rgba(244, 67, 54, 1)');
@@ -92,10 +91,10 @@ export function TitleBarWidget({ logic, onClose }: { logic: ErrorWordLogic; onCl
 }
 
 /** A stored drawing, shown from its PNG bytes. */
-function Thumbnail({ png }: { png: PngBytes }) {
+function Thumbnail({ png }: { png: Blob }) {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    const made = URL.createObjectURL(new Blob([png], { type: 'image/png' }));
+    const made = URL.createObjectURL(png);
     setUrl(made);
     return () => URL.revokeObjectURL(made);
   }, [png]);
