@@ -7,21 +7,15 @@ import {
   openTypo,
   padInk,
   roundRule,
+  SINGLE_BLANK_ROUND,
   TYPO_JUDGE,
   test,
   toasts,
   typoPage,
   waitOpeningGone,
-  word,
 } from './typo-fixture';
 
-const ROUND = [
-  word('迫不及待', 'pò bù jí dài', [3]),
-  word('再接再厉', 'zài jiē zài lì', [3]),
-  word('走投无路', 'zǒu tóu wú lù', [1]),
-  word('一筹莫展', 'yī chóu mò zhǎn', [1]),
-  word('川流不息', 'chuān liú bù xī', [0]),
-];
+const ROUND = SINGLE_BLANK_ROUND;
 
 const veil = (page: Page) => appFrame(page).getByTestId('typo-exit-veil');
 const hostPages = (page: Page) => page.evaluate(() => window.hostSimulator.hostPages().map((p) => p.name));

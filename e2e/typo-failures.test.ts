@@ -7,20 +7,14 @@ import {
   openTypo,
   padInk,
   roundRule,
+  SINGLE_BLANK_ROUND,
   TYPO_JUDGE,
   test,
   toasts,
   waitOpeningGone,
-  word,
 } from './typo-fixture';
 
-const ROUND = [
-  word('迫不及待', 'pò bù jí dài', [3]),
-  word('再接再厉', 'zài jiē zài lì', [3]),
-  word('走投无路', 'zǒu tóu wú lù', [1]),
-  word('一筹莫展', 'yī chóu mò zhǎn', [1]),
-  word('川流不息', 'chuān liú bù xī', [0]),
-];
+const ROUND = SINGLE_BLANK_ROUND;
 
 const judgeRules: Array<[string, Omit<Rule, 'path'>]> = [
   ['HTTP 500', { status: 500, envelope: { code: 500, msg: '服务器内部错误' } }],

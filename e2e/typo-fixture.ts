@@ -33,6 +33,15 @@ export const word = (question: string, pinyin: string, characterIndex: number[])
   answer: characterIndex.map((i) => question[i]),
 });
 
+/** A round of words with one blank each. */
+export const SINGLE_BLANK_ROUND = [
+  word('迫不及待', 'pò bù jí dài', [3]),
+  word('再接再厉', 'zài jiē zài lì', [3]),
+  word('走投无路', 'zǒu tóu wú lù', [1]),
+  word('一筹莫展', 'yī chóu mò zhǎn', [1]),
+  word('川流不息', 'chuān liú bù xī', [0]),
+];
+
 /** A round of the test's own choosing, answered by the next question request. */
 export function roundRule(questions: ReturnType<typeof word>[], traceId = 'typo-e2e-1') {
   return {

@@ -4,20 +4,14 @@ import {
   expect,
   openTypo,
   roundRule,
+  SINGLE_BLANK_ROUND,
   TYPO_JUDGE,
   test,
   typoPage,
   waitOpeningGone,
-  word,
 } from './typo-fixture';
 
-const ROUND = [
-  word('迫不及待', 'pò bù jí dài', [3]),
-  word('再接再厉', 'zài jiē zài lì', [3]),
-  word('走投无路', 'zǒu tóu wú lù', [1]),
-  word('一筹莫展', 'yī chóu mò zhǎn', [1]),
-  word('川流不息', 'chuān liú bù xī', [0]),
-];
+const ROUND = SINGLE_BLANK_ROUND;
 
 test('on a high-density screen the pad draws at device pixels and exports a 400 × 400 PNG with the drawing centred on white', async ({
   browser,

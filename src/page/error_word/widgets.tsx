@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ClickWidget } from '@/common/widget/click_widget';
 import { assetUrl, LoadImage } from '@/common/widget/load_image';
+import { NetworkIcon } from '@/common/widget/network_icon';
 import { CustomPaint, DashedCrossPainter, OpenCirclePainter } from '@/common/widget/painters';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
 import { useObs, useUpdate } from '@/platform/state';
@@ -31,19 +32,7 @@ export function TitleBarWidget({ logic, onClose }: { logic: ErrorWordLogic; onCl
       }}
     >
       <div style={{ width: uw(40), display: 'flex' }} data-testid="typo-network" data-online={networkOk}>
-        {/* Both icons load with the page: the failure icon must show when the network is gone. */}
-        <LoadImage
-          path="assets/images/chat_network_normal_icon.png"
-          width={20}
-          height={20}
-          style={networkOk ? undefined : { display: 'none' }}
-        />
-        <LoadImage
-          path="assets/images/chat_network_failure_icon.png"
-          width={20}
-          height={20}
-          style={networkOk ? { display: 'none' } : undefined}
-        />
+        <NetworkIcon online={networkOk} />
       </div>
       <div
         data-testid="typo-capsule"
