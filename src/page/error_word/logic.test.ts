@@ -129,6 +129,7 @@ const files = (form: FormData) =>
   [...form.entries()].filter(([, v]) => typeof v !== 'string').map(([k, v]) => [k, (v as File).name, (v as File).size]);
 
 beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: new Date('2026-05-01T09:00:00Z') });
   h.gets.length = 0;
   h.toasts.length = 0;
@@ -148,6 +149,7 @@ beforeEach(() => {
 afterEach(() => {
   Get.reset();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('the round', () => {
@@ -443,6 +445,24 @@ describe('the judge client', () => {
     expect(headers['Content-Type']).toBe('multipart/form-data');
     expect(headers.source).toBeUndefined();
     expect(logic.httpClient).toBe(logic.httpClient);
+  });
+});
+
+describe('the judge trace', () => {
+  it('never carries the token, whatever the outcome', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => lines.push(args.join(' ')));
+    // The real client against a closed port: the failure trace shows the request's own headers.
+    logic = Get.put(new ErrorWordLogic(pad));
+    APIManager.instance.baseUrl = 'http://127.0.0.1:9/gw/';
+    logic.getQuests();
+    h.gets[0].success({ code: 0, data: { traceId: 't', questions: ROUND } });
+    vi.useRealTimers();
+    await logic.next([1]);
+    await logic.next([1]);
+    await expect.poll(() => h.toasts.length, { timeout: 5000 }).toBe(1);
+    expect(lines.join('\n')).toContain('请求头');
+    expect(lines.join('\n')).not.toContain('secret-token');
   });
 });
 

@@ -1,7 +1,7 @@
 // The typo practice: a round of five words, each blank written by hand on the pad; the last blank
 // of a word uploads the drawings to the judge, the marks show for 2 s, then the next word, and
 // after the fifth the round's result page replaces this page.
-import axios, { type AxiosInstance } from 'axios';
+import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { AutoLifecycleController } from '@/base';
 import { APIManager } from '@/net/api_manager';
 import { developerLog, logText, maskHeaders } from '@/net/dev_log';
@@ -209,8 +209,10 @@ export class ErrorWordLogic extends AutoLifecycleController {
       );
       body = JSON.parse(response.data);
     } catch (error) {
+      const headers =
+        error instanceof AxiosError && error.config ? error.config.headers : this.httpClient.defaults.headers;
       developerLog(
-        `\n error ==> 请求路径==> ${url} \n 请求头==> ${maskHeaders(this.httpClient.defaults.headers.common)} \n 请求参数==>${fields} \n 错误====> ${String(error)} \n \n`,
+        `\n error ==> 请求路径==> ${url} \n 请求头==> ${maskHeaders(headers)} \n 请求参数==>${fields} \n 错误====> ${String(error)} \n \n`,
       );
       body = undefined;
     } finally {
