@@ -151,6 +151,11 @@ test('a whole round with every blank right: one celebration per word, then the r
   expect(values.traceId).toBe('typo-round-all');
   expect(values.time).toMatch(/^\d+$/);
   expect(Number(values.time)).toBeGreaterThanOrEqual(11); // five 2 s displays after the 1.5 s opening
+  // The simulator's stand-in shows the page's name and its map.
+  const standIn = page.locator('[data-host-page="errorProneWordPage"]');
+  await expect(standIn).toBeVisible();
+  await expect(standIn.locator('.stand-in-map')).toContainText('"traceId": "typo-round-all"');
+  await expect(standIn.locator('.stand-in-map')).toContainText('"type": 1');
   const greats = (await shows(page)).filter((s) => s.what === 'great' && s.on);
   expect(greats).toHaveLength(5);
   const judged = await gw.control.requests('essay/api/v1/rec/typo/judge');

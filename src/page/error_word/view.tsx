@@ -134,6 +134,8 @@ export function ErrorWordHomePage() {
             boxSizing: 'border-box',
             overflow: 'hidden',
             userSelect: 'none',
+            WebkitUserSelect: 'none',
+            WebkitTouchCallout: 'none',
           }}
         >
           <TitleBarWidget logic={logic} onClose={openExitDialog} />
