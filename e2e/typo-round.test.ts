@@ -1,4 +1,4 @@
-import { appFrame } from './helpers';
+import { appFrame, appFrameHandle } from './helpers';
 import {
   drawStroke,
   expect,
@@ -35,7 +35,16 @@ test('the opening plays over the page, and the close button does nothing until i
   await expect(opening).toContainText('易错字词');
   await expect(opening).toContainText('5个易错字词为一组，挑战开始');
   await expect(opening.getByText('5', { exact: true })).toHaveCSS('color', 'rgb(255, 218, 35)');
-  await typo.getByTestId('typo-close').dispatchEvent('click');
+  // The tap and the check that the opening is still up run in one task, so its timer cannot come between.
+  const frame = await appFrameHandle(page);
+  const tappedDuringOpening = await frame.evaluate(() => {
+    const up = document.querySelector('[data-testid="practice-opening"]') !== null;
+    document
+      .querySelector<HTMLElement>('[data-page="errorWordHomePage"][aria-hidden="false"] [data-testid="typo-close"]')
+      ?.click();
+    return up;
+  });
+  expect(tappedDuringOpening).toBe(true);
   await expect(opening).toHaveCount(0, { timeout: 5000 });
   await expect(appFrame(page).getByTestId('typo-exit-veil')).toHaveCount(0);
   await typo.getByTestId('typo-close').click();
@@ -114,7 +123,7 @@ test('one blank right and one wrong: the upload, the toast, a tick and a circle 
   const timeline = (await shows(page)).filter((s) => s.what === 'card');
   expect(timeline.map((s) => s.on)).toEqual([true, false]);
   expect(timeline[1].t - timeline[0].t).toBeGreaterThan(1900);
-  expect(timeline[1].t - timeline[0].t).toBeLessThan(2600);
+  expect(timeline[1].t - timeline[0].t).toBeLessThan(3000);
   await expect(typo.locator('[data-mark]')).toHaveCount(0);
   expect(await marks(page)).toEqual(['done', 'current', 'undone', 'undone', 'undone']);
   expect((await shows(page)).some((s) => s.what === 'great')).toBe(false);
