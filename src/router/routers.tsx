@@ -3,6 +3,7 @@
 import { lazy, type ReactNode } from 'react';
 import { SettingArgument } from '@/extension/setting_argument';
 import { chatPractiseTypeOf, LazyChatPage } from '@/page/chat/chat_route';
+import { LazyErrorWordHomePage } from '@/page/error_word/error_word_route';
 import { LazyExerciseInputPage, startingQuestionOf } from '@/page/exercise_input/exercise_input_route';
 import { webViewPageProps } from '@/page/webview/web_view_args';
 import type { PageRouteSpec, RouteSettings } from '@/platform/hybrid';
@@ -38,6 +39,13 @@ function rows(): Array<[string, RouteBuilder]> {
       (settings) => {
         logRouteArguments(settings);
         return routerPage(<LazyChatPage type={chatPractiseTypeOf(SettingArgument.safeArgument(settings))} />, settings);
+      },
+    ],
+    [
+      'errorWordHomePage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(<LazyErrorWordHomePage />, settings);
       },
     ],
     [

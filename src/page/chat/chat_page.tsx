@@ -3,6 +3,7 @@ import { ClickWidget } from '@/common/widget/click_widget';
 import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_container';
 import { GreatAnimationWidget } from '@/common/widget/great_animation';
 import { assetUrl, LoadImage } from '@/common/widget/load_image';
+import { NetworkIcon } from '@/common/widget/network_icon';
 import {
   PracticeOpeningAnimationType,
   PracticeOpeningAnimationWidget,
@@ -108,19 +109,7 @@ function TopBar({ logic, imitate }: { logic: ChatLogic; imitate: boolean }) {
             boxSizing: 'border-box',
           }}
         >
-          {/* Both icons load with the page: the failure icon must show when the network is gone. */}
-          <LoadImage
-            path="assets/images/chat_network_normal_icon.png"
-            width={20}
-            height={20}
-            style={networkOk ? undefined : { display: 'none' }}
-          />
-          <LoadImage
-            path="assets/images/chat_network_failure_icon.png"
-            width={20}
-            height={20}
-            style={networkOk ? { display: 'none' } : undefined}
-          />
+          <NetworkIcon online={networkOk} />
           <TextWidget
             text={imitate ? '好句仿写' : '句子扩写'}
             style={TextWidgetStyle.bold}

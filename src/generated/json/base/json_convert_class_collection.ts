@@ -14,6 +14,13 @@ import {
 import { ChatTraceEntity } from '@/page/chat/model/chat_trace_entity';
 import { ExerciseTypeData, ExerciseTypeEntity } from '@/page/commposition_exercise_type/model/exercise_type_entity';
 import { ExerciseData, ExerciseEntity } from '@/page/composition_exercise/model/exercise_entity';
+import {
+  ErrorQuestionDataEntity,
+  ErrorQuestionDataPaging,
+  ErrorQuestionDataQuestions,
+  ErrorQuestionDataTypoTip,
+} from '@/page/error_word/model/error_question_data_entity';
+import { ErrorQuestionEntity } from '@/page/error_word/model/error_question_entity';
 import { QuestionEntity } from '@/page/exercise_input/model/question_entity';
 import type { JsonMap } from './json_field';
 
@@ -36,11 +43,11 @@ export const JsonConvertClassCollection: ReadonlyArray<readonly [string, FromJso
   ['ExerciseEntity', (json) => ExerciseEntity.fromJson(json)],
   ['ExerciseData', (json) => ExerciseData.fromJson(json)],
   // 15 QuestionResultEntity
-  // 16 ErrorQuestionDataEntity
-  // 17 ErrorQuestionDataQuestions
-  // 18 ErrorQuestionDataTypoTip
-  // 19 ErrorQuestionDataPaging
-  // 20 ErrorQuestionEntity
+  ['ErrorQuestionDataEntity', (json) => ErrorQuestionDataEntity.fromJson(json)],
+  ['ErrorQuestionDataQuestions', (json) => ErrorQuestionDataQuestions.fromJson(json)],
+  ['ErrorQuestionDataTypoTip', (json) => ErrorQuestionDataTypoTip.fromJson(json)],
+  ['ErrorQuestionDataPaging', (json) => ErrorQuestionDataPaging.fromJson(json)],
+  ['ErrorQuestionEntity', (json) => ErrorQuestionEntity.fromJson(json)],
   ['QuestionEntity', (json) => QuestionEntity.fromJson(json)],
   // 22 FeedbackRecordEntity
   // 23 FeedbackRecordData
