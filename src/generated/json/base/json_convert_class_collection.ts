@@ -12,6 +12,15 @@ import {
   ChatQuestionQuestionTip,
 } from '@/page/chat/model/chat_question_entity';
 import { ChatTraceEntity } from '@/page/chat/model/chat_trace_entity';
+import { ExerciseTimeData, ExerciseTimeEntity } from '@/page/specialize_my_exercises/model/exercise_time_entity';
+import {
+  ExercisesDataData,
+  ExercisesDataDataRecords,
+  ExercisesDataDataRecordsAnswers,
+  ExercisesDataDataRecordsExtensionDetails,
+  ExercisesDataDataRecordsImitationDetails,
+  ExercisesDataEntity,
+} from '@/page/specialize_my_exercises/model/exercises_data_entity';
 import type { JsonMap } from './json_field';
 
 type FromJson = (json: JsonMap) => unknown;
@@ -50,12 +59,12 @@ export const JsonConvertClassCollection: ReadonlyArray<readonly [string, FromJso
   // 30 SearchConditionDataEducationLevels
   // 31 SearchConditionDataTagList
   // 32 KeyValueEntity
-  // 33 ExerciseTimeEntity
-  // 34 ExerciseTimeData
-  // 35 ExercisesDataEntity
-  // 36 ExercisesDataData
-  // 37 ExercisesDataDataRecords
-  // 38 ExercisesDataDataRecordsAnswers
-  // 39 ExercisesDataDataRecordsImitationDetails
-  // 40 ExercisesDataDataRecordsExtensionDetails
+  ['ExerciseTimeEntity', (json) => ExerciseTimeEntity.fromJson(json)],
+  ['ExerciseTimeData', (json) => ExerciseTimeData.fromJson(json)],
+  ['ExercisesDataEntity', (json) => ExercisesDataEntity.fromJson(json)],
+  ['ExercisesDataData', (json) => ExercisesDataData.fromJson(json)],
+  ['ExercisesDataDataRecords', (json) => ExercisesDataDataRecords.fromJson(json)],
+  ['ExercisesDataDataRecordsAnswers', (json) => ExercisesDataDataRecordsAnswers.fromJson(json)],
+  ['ExercisesDataDataRecordsImitationDetails', (json) => ExercisesDataDataRecordsImitationDetails.fromJson(json)],
+  ['ExercisesDataDataRecordsExtensionDetails', (json) => ExercisesDataDataRecordsExtensionDetails.fromJson(json)],
 ];
