@@ -3,11 +3,13 @@
 import { lazy, type ReactNode } from 'react';
 import { SettingArgument } from '@/extension/setting_argument';
 import { chatPractiseTypeOf, LazyChatPage } from '@/page/chat/chat_route';
+import { LazyPerspectivePage, perspectivePageProps } from '@/page/perspective/perspective_args';
 import { webViewPageProps } from '@/page/webview/web_view_args';
 import type { PageRouteSpec, RouteSettings } from '@/platform/hybrid';
 import { Log, redactText } from '@/util/log';
 
 const WebViewPage = lazy(() => import('@/page/webview/web_view_page'));
+const SpecializeMyExercisesScrollerPage = lazy(() => import('@/page/specialize_my_exercises/scroll'));
 
 /** Makes the page route of one page-open. */
 export type RouteBuilder = (settings: RouteSettings, uniqueId: string) => PageRouteSpec;
@@ -29,6 +31,23 @@ function rows(): Array<[string, RouteBuilder]> {
       (settings) => {
         logRouteArguments(settings);
         return routerPage(<LazyChatPage type={chatPractiseTypeOf(SettingArgument.safeArgument(settings))} />, settings);
+      },
+    ],
+    [
+      'specializeMyExercisesPage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(<SpecializeMyExercisesScrollerPage />, settings);
+      },
+    ],
+    [
+      'perspectivePage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(
+          <LazyPerspectivePage {...perspectivePageProps(SettingArgument.safeArgument(settings))} />,
+          settings,
+        );
       },
     ],
     [

@@ -7,7 +7,8 @@ const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/;
 
 const isLeap = (y: number): boolean => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
-const daysIn = (y: number, m: number): number => [31, isLeap(y) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][m - 1];
+const daysIn = (y: number, m: number): number =>
+  [31, isLeap(y) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][m - 1];
 
 /**
  * The day heading of a record time ("2024-3-28"), in local time, or null when the text is not a
@@ -61,7 +62,9 @@ export class ExercisesDataSectionEnty {
     for (const record of records) {
       const title = dayHeading(record.createTime);
       if (title === null) {
-        Log.e(`练习记录时间无法识别，已略过: traceId=${record.traceId} createTime=${JSON.stringify(record.createTime)}`);
+        Log.e(
+          `练习记录时间无法识别，已略过: traceId=${record.traceId} createTime=${JSON.stringify(record.createTime)}`,
+        );
         continue;
       }
       deriveShownFields(record, type);
@@ -77,7 +80,8 @@ export class ExercisesDataSectionEnty {
   }
 }
 
-function deriveShownFields(record: ExercisesDataDataRecords, type: number): void {
+/** Sets the fields a card and the detail page show, from what the server sent for tab `type`. */
+export function deriveShownFields(record: ExercisesDataDataRecords, type: number): void {
   switch (type) {
     case 0:
       record.content = record.questionDetails.join('；');
