@@ -10,6 +10,7 @@ import { Nav } from '@/util/nav';
 import type { ExercisesDataDataRecords } from '../model/exercises_data_entity';
 import type { ExercisesDataSectionEnty } from '../model/exercises_data_section_enty';
 import { ch, cr, cw, LIGHT_PANEL } from '../units';
+import './list.css';
 import { SpecializeMyExercisesListLogic } from './logic';
 
 /** What the "我的练习" page reaches through its key on each tab. */
@@ -170,7 +171,7 @@ function RecordList({ logic, index }: { logic: SpecializeMyExercisesListLogic; i
   );
   if (sections.length === 0) {
     return (
-      <div data-testid="records-empty" style={{ height: '100%', overflowY: 'auto' }}>
+      <div data-testid="records-empty" style={{ height: '100%' }}>
         <EmptyWidget />
       </div>
     );
@@ -187,7 +188,7 @@ function RecordList({ logic, index }: { logic: SpecializeMyExercisesListLogic; i
       data-testid="records-list"
       data-records-complete={shown >= total ? '' : undefined}
       className="records-scroll"
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorX: 'none' }}
+      style={{ height: '100%' }}
     >
       <div style={{ minHeight: 'calc(100% + 1px)', paddingBottom: ch(24), boxSizing: 'border-box' }}>{views}</div>
     </div>
