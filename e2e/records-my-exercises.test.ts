@@ -5,7 +5,6 @@ import {
   expect,
   IMITATION,
   listRule,
-  minePage,
   openMine,
   requestCount,
   STATS,
