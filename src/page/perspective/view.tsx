@@ -107,15 +107,18 @@ function ReferenceAnswerItem({ text }: { text: string }) {
 }
 
 export function PerspectivePage({ type, model }: PerspectivePageProps) {
-  const logic = useController(() => {
-    const made = new PerspectiveLogic();
-    made.model = model;
-    return made;
-  });
-  const contentText = useRef(logic.model.content ?? '').current;
+  const logic = useController(() => new PerspectiveLogic());
+  // The page shows its own record: a second detail page open in another container finds the
+  // same registered controller.
+  const initialised = useRef(false);
+  if (!initialised.current) {
+    initialised.current = true;
+    logic.model = model;
+  }
+  const contentText = useRef(model.content ?? '').current;
   useScreenVersion();
   const bodyTop = answersPanelTop(contentText, statusBarHeight());
-  const answers = logic.model.answers;
+  const answers = model.answers;
   return (
     <div data-testid="perspective-page" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <div
@@ -224,7 +227,7 @@ export function PerspectivePage({ type, model }: PerspectivePageProps) {
                   // biome-ignore lint/suspicious/noArrayIndexKey: the answers are a fixed list
                   <AnswerItem key={i} answer={answer} />
                 )),
-                <ReferenceAnswerItem key="reference" text={logic.model.referenceAnswer ?? ''} />,
+                <ReferenceAnswerItem key="reference" text={model.referenceAnswer ?? ''} />,
               ]}
         </div>
       </div>
