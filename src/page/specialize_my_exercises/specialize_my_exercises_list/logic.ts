@@ -15,7 +15,7 @@ export const RECORD_PATHS = [
 ] as const;
 
 /** Records converted per task: a history of thousands never holds the page for one long task. */
-const RECORDS_PER_TASK = 250;
+const RECORDS_PER_TASK = 150;
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 

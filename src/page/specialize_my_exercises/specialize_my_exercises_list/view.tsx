@@ -144,7 +144,7 @@ function Section({ index, section, shown, onOpen }: SectionProps) {
 }
 
 const FIRST_CARDS = 40;
-const MORE_CARDS = 120;
+const MORE_CARDS = 60;
 
 /** How many cards to draw: a long history is drawn a slice per frame, so no frame waits for all of it. */
 function useShownCards(total: number): number {
