@@ -1,7 +1,6 @@
 // The read-only detail of one imitation or expansion record: the question, the learner's answers
 // with a badge on the good ones, and the reference answer.
 import { useRef } from 'react';
-import { ClickWidget } from '@/common/widget/click_widget';
 import { CommonAppBar } from '@/common/widget/common_app_bar';
 import { assetUrl, LoadImage } from '@/common/widget/load_image';
 import { TextWidget } from '@/common/widget/text_widget';
@@ -9,9 +8,9 @@ import { HarmonyOSFontStyle } from '@/extension/harmony_os_font_style';
 import { StringExtension } from '@/extension/string_extension';
 import type { ExercisesDataDataRecordsAnswers } from '@/page/specialize_my_exercises/model/exercises_data_entity';
 import { BLUE, ch, cr, csp, cw, LIGHT_PANEL } from '@/page/specialize_my_exercises/units';
+import { BackArrowWhite } from '@/page/specialize_my_exercises/widget/back_arrow_white';
 import { h, screenWidth, sp, statusBarHeight, useScreenVersion, w } from '@/platform/screen';
 import { useController } from '@/platform/state';
-import { Nav } from '@/util/nav';
 import { PerspectiveLogic } from './logic';
 import type { PerspectivePageProps } from './perspective_args';
 
@@ -130,16 +129,7 @@ export function PerspectivePage({ type, model }: PerspectivePageProps) {
           leading={
             <div style={{ display: 'flex', alignItems: 'center' }}>
               <div style={{ width: cw(22.5) }} />
-              <ClickWidget onTap={() => void Nav.pop()}>
-                <button
-                  type="button"
-                  aria-label="返回"
-                  data-testid="perspective-back"
-                  style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', cursor: 'pointer' }}
-                >
-                  <LoadImage path="assets/images/back_arrow_white.png" width={24} height={24} />
-                </button>
-              </ClickWidget>
+              <BackArrowWhite testId="perspective-back" />
             </div>
           }
         />

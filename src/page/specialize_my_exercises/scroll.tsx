@@ -9,7 +9,6 @@ import { HarmonyOSFontStyle } from '@/extension/harmony_os_font_style';
 import { APIManager } from '@/net/api_manager';
 import { h, onScreenChange, statusBarHeight } from '@/platform/screen';
 import { Obs, useController, useObs, useUpdate } from '@/platform/state';
-import { Nav } from '@/util/nav';
 import type { ExerciseTimeData } from './model/exercise_time_entity';
 import { SpecializeMyExercisesScrollerLogic } from './scroll_logic';
 import {
@@ -17,6 +16,7 @@ import {
   type SpecializeMyExercisesListPageState,
 } from './specialize_my_exercises_list/view';
 import { BLUE, ch, cr, csp, cw, LIGHT_PANEL, STATUS_BAR } from './units';
+import { BackArrowWhite } from './widget/back_arrow_white';
 import './scroll.css';
 
 const TABS = ['易错字词', '好句仿写', '句子扩写'] as const;
@@ -70,16 +70,7 @@ function TitleBar({ logic }: { logic: SpecializeMyExercisesScrollerLogic }) {
         }}
       >
         <div style={{ width: cw(22.5), flex: 'none' }} />
-        <ClickWidget onTap={() => void Nav.pop()}>
-          <button
-            type="button"
-            aria-label="返回"
-            data-testid="my-exercises-back"
-            style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', cursor: 'pointer' }}
-          >
-            <LoadImage path="assets/images/back_arrow_white.png" width={24} height={24} />
-          </button>
-        </ClickWidget>
+        <BackArrowWhite testId="my-exercises-back" />
         <div style={{ width: cw(22.5), flex: 'none' }} />
         <TextWidget text="我的练习" fontSize={16} color="#fff" />
       </div>
