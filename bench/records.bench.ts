@@ -1,6 +1,7 @@
 // "我的练习" with a typo tab of 2,000 records in Chromium: the longest main-thread task from the
 // host's page-open through the day sections and the first frame until every card is drawn, then
-// while the page collapses and the list is scrolled to its end (mouse wheel, then touch flicks).
+// while the page collapses and the list is scrolled to its end (mouse wheel, then touch flicks), and
+// while the tab reloads on coming back from a round's result page.
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Frame } from '@playwright/test';
@@ -82,6 +83,7 @@ export async function run(): Promise<Figure[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   let build_: Watch;
   let scroll: Watch;
+  let reload: Watch;
   let firstCardMs = 0;
   let allCardsMs = 0;
   let cards = 0;
@@ -144,6 +146,18 @@ export async function run(): Promise<Figure[]> {
     }
     await page.waitForTimeout(300);
     scroll = (await frame.evaluate(TAKE)) as Watch;
+
+    // Back from the round's result page: the tab reloads its 2,000 records and draws them again.
+    const asked = async () =>
+      ((await (await fetch(`${origin}/__gw/requests?path=essay/api/v1/rec/record/typo`)).json()) as unknown[]).length;
+    const before = await asked();
+    await frame.locator('[data-record-tab="0"] [data-record-card] button').last().click();
+    await page.waitForFunction(() => window.hostSimulator.hostPages().length === 1);
+    await frame.evaluate(TAKE);
+    await page.evaluate(() => window.hostSimulator.closeHostPage());
+    while ((await asked()) === before) await page.waitForTimeout(20);
+    await page.waitForTimeout(1000);
+    reload = (await frame.evaluate(TAKE)) as Watch;
   } finally {
     await browser.close();
     await server.close();
@@ -170,5 +184,11 @@ export async function run(): Promise<Figure[]> {
       goal: '< 50',
     },
     { name: 'records tab of 2000, scrolling to the end: longest frame gap', value: round(scroll.maxGap), unit: 'ms' },
+    {
+      name: 'records tab of 2000, reload on coming back: longest task (0 = none over 50 ms)',
+      value: round(longest(reload)),
+      unit: 'ms',
+      goal: '< 50',
+    },
   ];
 }
