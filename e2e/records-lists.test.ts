@@ -1,6 +1,6 @@
 // The record tabs (day sections, cards, taps) and the record detail page, end to end.
 import { IMITATION_QUESTIONS, submitAttempt, waitOpeningGone } from './chat-fixture';
-import { consoleLines, hostOpen, openHost } from './helpers';
+import { consoleLines, hostOpen, openHost, visiblePage } from './helpers';
 import {
   detailPage,
   EXTENSION,
@@ -146,10 +146,27 @@ test.describe('taps', () => {
     await openMine(page, gw, [listRule(TYPO, [typo('t-95', '2024-03-28 09:00:00')])]);
     await expect.poll(() => requestCount(gw, TYPO)).toBe(2);
     await cards(page, 0).first().getByRole('button').click();
+    const result = visiblePage(page, 'errorProneWordPage');
+    // Without a result page of its own the app hands the route to the host, whose stand-in shows the map.
     await expect
-      .poll(() => page.evaluate(() => window.hostSimulator.hostPages()))
-      .toEqual([{ name: 'errorProneWordPage', map: { arguments: { type: 0, traceId: 't-95', time: '95' } } }]);
-    await page.evaluate(() => window.hostSimulator.closeHostPage());
+      .poll(
+        async () =>
+          (await result.count()) > 0 || (await page.evaluate(() => window.hostSimulator.hostPages().length)) > 0,
+      )
+      .toBe(true);
+    if ((await result.count()) > 0) {
+      await expect
+        .poll(async () => (await gw.control.requests('essay/api/v1/rec/record/typo/result')).map((r) => r.body))
+        .toEqual([{ userId: '10001', traceId: 't-95', usedTime: '95' }]);
+      await expect(result.getByText('再练一组')).toHaveCount(0);
+      await page.evaluate(() => window.hostSimulator.back());
+    } else {
+      expect(await page.evaluate(() => window.hostSimulator.hostPages())).toEqual([
+        { name: 'errorProneWordPage', map: { arguments: { type: 0, traceId: 't-95', time: '95' } } },
+      ]);
+      await page.evaluate(() => window.hostSimulator.closeHostPage());
+    }
+    await expect(minePage(page)).toBeVisible();
     await expect.poll(() => requestCount(gw, TYPO)).toBe(3);
   });
 
