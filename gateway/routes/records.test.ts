@@ -107,7 +107,9 @@ describe('what is played appears at the top', () => {
 
     const after = await records('typo');
     expect(after).toHaveLength(before.length + 2);
+    // A post without its round is listed with a stand-in round's words and figures.
     expect(after[0]).toMatchObject({ traceId: 'round-2', usedTime: '70', questionCount: 5 });
+    expect(after[0].correctAnswersCount).toBe(after[0].userAnswers.filter((a: number) => a === 1).length);
     expect(after[0].createTime.startsWith(today())).toBe(true);
     expect(after[1]).toMatchObject({
       traceId: 'round-1',

@@ -37,16 +37,18 @@ export default function register(gw: GatewayRoutes): void {
   });
 
   const knownTypo = (): Set<string> => new Set(history.value.typo.map((r) => String(r.traceId)));
-  /** Words for a round whose result post did not carry them: a fixture round's, by the trace id. */
-  const wordsFor = (traceId: string): string[] => {
+  /** A fixture round, by the trace id, for a result post that does not carry its round. */
+  const roundFor = (traceId: string): Row => {
     const rounds = history.value.typo;
     let h = 0;
     for (const c of traceId) h = (h * 31 + c.charCodeAt(0)) >>> 0;
-    return [...((rounds[h % rounds.length]?.questionDetails as string[] | undefined) ?? [])];
+    const { questionDetails, userAnswers, correctAnswersCount, masteredNewWordsCount, percentileRank } =
+      rounds[h % rounds.length] ?? {};
+    return { questionDetails, userAnswers, correctAnswersCount, masteredNewWordsCount, percentileRank };
   };
 
   const list = (kind: PracticeKind, userId: string): Row[] => {
-    const played = kind === 'typo' ? typoRecords(gw, userId, knownTypo(), wordsFor) : sentenceRecords(gw, kind, userId);
+    const played = kind === 'typo' ? typoRecords(gw, userId, knownTypo(), roundFor) : sentenceRecords(gw, kind, userId);
     return [...played, ...history.value[kind]];
   };
 

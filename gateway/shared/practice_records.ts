@@ -69,7 +69,7 @@ export function typoRecords(
   gw: GatewayRoutes,
   userId: string,
   known: ReadonlySet<string>,
-  wordsFor: (traceId: string) => string[],
+  roundFor: (traceId: string) => Row,
 ): Row[] {
   const seen = new Set(known);
   const rows: Row[] = [];
@@ -78,9 +78,10 @@ export function typoRecords(
     const traceId = text(body.traceId);
     if (traceId === '' || seen.has(traceId)) continue;
     seen.add(traceId);
-    const data = body.data && typeof body.data === 'object' ? (body.data as Row) : body;
-    const given = Array.isArray(data.questionDetails) ? data.questionDetails.map(text) : null;
-    const words = given ?? wordsFor(traceId);
+    const given = body.data && typeof body.data === 'object' ? (body.data as Row) : body;
+    // A post that does not carry the round is listed with a stand-in round's words and figures.
+    const data = Array.isArray(given.questionDetails) ? given : { ...roundFor(traceId), ...given };
+    const words = Array.isArray(data.questionDetails) ? data.questionDetails.map(text) : [];
     const answers = Array.isArray(data.userAnswers) ? data.userAnswers : null;
     const right = int(data.correctAnswersCount) ?? (answers ? answers.filter((a) => int(a) === 1).length : 0);
     rows.push({
