@@ -5,9 +5,12 @@ import { SettingArgument } from '@/extension/setting_argument';
 import { chatPractiseTypeOf, LazyChatPage } from '@/page/chat/chat_route';
 import { LazyErrorWordHomePage } from '@/page/error_word/error_word_route';
 import { LazyExerciseInputPage, startingQuestionOf } from '@/page/exercise_input/exercise_input_route';
+import { LazyPerspectivePage, perspectivePageProps } from '@/page/perspective/perspective_args';
 import { webViewPageProps } from '@/page/webview/web_view_args';
 import type { PageRouteSpec, RouteSettings } from '@/platform/hybrid';
 import { Log, redactText } from '@/util/log';
+
+const SpecializeMyExercisesScrollerPage = lazy(() => import('@/page/specialize_my_exercises/scroll'));
 
 const WebViewPage = lazy(() => import('@/page/webview/web_view_page'));
 
@@ -39,6 +42,23 @@ function rows(): Array<[string, RouteBuilder]> {
       (settings) => {
         logRouteArguments(settings);
         return routerPage(<LazyChatPage type={chatPractiseTypeOf(SettingArgument.safeArgument(settings))} />, settings);
+      },
+    ],
+    [
+      'specializeMyExercisesPage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(<SpecializeMyExercisesScrollerPage />, settings);
+      },
+    ],
+    [
+      'perspectivePage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(
+          <LazyPerspectivePage {...perspectivePageProps(SettingArgument.safeArgument(settings))} />,
+          settings,
+        );
       },
     ],
     [

@@ -23,7 +23,15 @@ import {
 import { ErrorQuestionEntity } from '@/page/error_word/model/error_question_entity';
 import { QuestionEntity } from '@/page/exercise_input/model/question_entity';
 import type { JsonMap } from './json_field';
-
+import { ExerciseTimeData, ExerciseTimeEntity } from '@/page/specialize_my_exercises/model/exercise_time_entity';
+import {
+  ExercisesDataData,
+  ExercisesDataDataRecords,
+  ExercisesDataDataRecordsAnswers,
+  ExercisesDataDataRecordsExtensionDetails,
+  ExercisesDataDataRecordsImitationDetails,
+  ExercisesDataEntity,
+} from '@/page/specialize_my_exercises/model/exercises_data_entity';
 type FromJson = (json: JsonMap) => unknown;
 
 /** Entity type name -> from-JSON function, in the registry's fixed order. */
@@ -60,12 +68,12 @@ export const JsonConvertClassCollection: ReadonlyArray<readonly [string, FromJso
   // 30 SearchConditionDataEducationLevels
   // 31 SearchConditionDataTagList
   // 32 KeyValueEntity
-  // 33 ExerciseTimeEntity
-  // 34 ExerciseTimeData
-  // 35 ExercisesDataEntity
-  // 36 ExercisesDataData
-  // 37 ExercisesDataDataRecords
-  // 38 ExercisesDataDataRecordsAnswers
-  // 39 ExercisesDataDataRecordsImitationDetails
-  // 40 ExercisesDataDataRecordsExtensionDetails
+  ['ExerciseTimeEntity', (json) => ExerciseTimeEntity.fromJson(json)],
+  ['ExerciseTimeData', (json) => ExerciseTimeData.fromJson(json)],
+  ['ExercisesDataEntity', (json) => ExercisesDataEntity.fromJson(json)],
+  ['ExercisesDataData', (json) => ExercisesDataData.fromJson(json)],
+  ['ExercisesDataDataRecords', (json) => ExercisesDataDataRecords.fromJson(json)],
+  ['ExercisesDataDataRecordsAnswers', (json) => ExercisesDataDataRecordsAnswers.fromJson(json)],
+  ['ExercisesDataDataRecordsImitationDetails', (json) => ExercisesDataDataRecordsImitationDetails.fromJson(json)],
+  ['ExercisesDataDataRecordsExtensionDetails', (json) => ExercisesDataDataRecordsExtensionDetails.fromJson(json)],
 ];
