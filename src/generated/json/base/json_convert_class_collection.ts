@@ -6,6 +6,15 @@
 // themselves through either module while the converter module is still loading.
 import './json_field';
 import {
+  ArticleLibraryModelData,
+  ArticleLibraryModelDataTagVOList,
+  ArticleLibraryModelEntity,
+} from '@/page/article_library/model/article_library_model_entity';
+import {
+  ArticleLibraryTypeData,
+  ArticleLibraryTypeEntity,
+} from '@/page/article_library/model/article_library_type_entity';
+import {
   ChatQuestionEntity,
   ChatQuestionEntryTip,
   ChatQuestionQuestion,
@@ -18,11 +27,11 @@ type FromJson = (json: JsonMap) => unknown;
 
 /** Entity type name -> from-JSON function, in the registry's fixed order. */
 export const JsonConvertClassCollection: ReadonlyArray<readonly [string, FromJson]> = [
-  // 1 ArticleLibraryModelEntity
-  // 2 ArticleLibraryModelData
-  // 3 ArticleLibraryModelDataTagVOList
-  // 4 ArticleLibraryTypeEntity
-  // 5 ArticleLibraryTypeData
+  ['ArticleLibraryModelEntity', (json) => ArticleLibraryModelEntity.fromJson(json)],
+  ['ArticleLibraryModelData', (json) => ArticleLibraryModelData.fromJson(json)],
+  ['ArticleLibraryModelDataTagVOList', (json) => ArticleLibraryModelDataTagVOList.fromJson(json)],
+  ['ArticleLibraryTypeEntity', (json) => ArticleLibraryTypeEntity.fromJson(json)],
+  ['ArticleLibraryTypeData', (json) => ArticleLibraryTypeData.fromJson(json)],
   ['ChatQuestionEntity', (json) => ChatQuestionEntity.fromJson(json)],
   ['ChatQuestionEntryTip', (json) => ChatQuestionEntryTip.fromJson(json)],
   ['ChatQuestionQuestionTip', (json) => ChatQuestionQuestionTip.fromJson(json)],
