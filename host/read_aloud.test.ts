@@ -17,8 +17,12 @@ function setup() {
       data: { protocol: PROTOCOL, type: 'event', key: 'pageToNativeMessage', data: { method, data } },
       origin: ORIGIN,
       source: app,
-    } as MessageEvent);
-  host.onWindowMessage({ data: { protocol: PROTOCOL, type: 'ready' }, origin: ORIGIN, source: app } as MessageEvent);
+    } as unknown as MessageEvent);
+  host.onWindowMessage({
+    data: { protocol: PROTOCOL, type: 'ready' },
+    origin: ORIGIN,
+    source: app,
+  } as unknown as MessageEvent);
   const statuses = () =>
     app.postMessage.mock.calls
       .map((c) => c[0])
