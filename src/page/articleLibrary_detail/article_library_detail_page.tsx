@@ -158,9 +158,13 @@ function useBottomBar(): BottomBarControl {
     const animation = new BarAnimation((offset) => {
       if (el.current) el.current.style.bottom = `${offset}px`;
     });
+    const mark = () => {
+      if (el.current) el.current.dataset.hidden = String(hidden);
+    };
     const forward = () => {
       animating = true;
       hidden = true;
+      mark();
       void animation.forward().then(() => {
         animating = false;
       });
@@ -168,6 +172,7 @@ function useBottomBar(): BottomBarControl {
     const reverse = () => {
       animating = true;
       hidden = false;
+      mark();
       void animation.reverse().then(() => {
         animating = false;
       });
@@ -177,6 +182,7 @@ function useBottomBar(): BottomBarControl {
       attach: (node: HTMLElement | null) => {
         el.current = node;
         if (node) node.style.bottom = `${animation.offset}px`;
+        mark();
       },
       scrollUpdate: (offset: number) => {
         if (animating) return;
