@@ -2,8 +2,9 @@
 // shared library, the feedback log, and the read-aloud token.
 //
 // The similar article of an article is the next one with the same "styleId" in library order
-// (wrapping round), so a style of three articles gives the chain A → B → C → A; a style with one
-// article, and an unknown id, answer "data" null. An unknown id answers "data" null as well.
+// (wrapping round), so a style of three articles gives the chain A → B → C → A (the letters
+// 10106 → 10211 → 10402); a style with one article, and an unknown id, answer "data" null, and
+// so does "getArticleById" for an unknown id.
 import { randomBytes } from 'node:crypto';
 import { fail, type GatewayRoutes, type GwRequest, ok } from '../core.ts';
 import { articleJson, articleLibrary, findArticle, type MarkKind, setMark } from '../shared/articles.ts';

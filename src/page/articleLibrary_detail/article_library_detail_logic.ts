@@ -22,6 +22,40 @@ export enum ArticleFeedbackType {
   cancelFavourite = 4,
 }
 
+interface MarkSide {
+  path: string;
+  feedback: ArticleFeedbackType;
+  toast: string;
+}
+
+interface MarkKind {
+  set: MarkSide;
+  cancel: MarkSide;
+  /** Named in the toast when the refresh brings no article. */
+  operation: string;
+}
+
+const MARKS: Record<'lick' | 'collect', MarkKind> = {
+  lick: {
+    set: { path: 'resource/articles/upvoteArticle', feedback: ArticleFeedbackType.like, toast: '点赞成功' },
+    cancel: {
+      path: 'resource/articles/cancelUpvoteArticle',
+      feedback: ArticleFeedbackType.cancelLike,
+      toast: '取消点赞',
+    },
+    operation: '点赞',
+  },
+  collect: {
+    set: { path: 'resource/articles/favArticle', feedback: ArticleFeedbackType.favourite, toast: '收藏成功' },
+    cancel: {
+      path: 'resource/articles/cancelFavArticle',
+      feedback: ArticleFeedbackType.cancelFavourite,
+      toast: '取消收藏',
+    },
+    operation: '收藏',
+  },
+};
+
 const DECIMAL = /^[+-]?\d+$/;
 
 /** Whether a "playStatus" status says the host is reading: only a decimal 1 does. */
@@ -40,9 +74,8 @@ export class ArticleLibraryDetailLogic extends BaseController {
   private removeListener: (() => void) | undefined;
   /** True while the text is scrolled more than 100 px. */
   readonly showTitle = new Obs(false);
-  /** A like or favourite request with its refresh is under way: further taps wait for it. */
-  private lickBusy = false;
-  private collectBusy = false;
+  /** The like or favourite whose request and refresh are under way. */
+  private readonly busy = new Set<MarkKind>();
   private started = false;
 
   override onInit(): void {
@@ -188,46 +221,31 @@ export class ArticleLibraryDetailLogic extends BaseController {
   }
 
   updateLick(): void {
-    if (this.lickBusy) return;
-    this.lickBusy = true;
-    const wasLick = this.state.isLick;
-    this.markRequest(
-      wasLick ? 'resource/articles/cancelUpvoteArticle' : 'resource/articles/upvoteArticle',
-      wasLick ? ArticleFeedbackType.cancelLike : ArticleFeedbackType.like,
-      wasLick ? '取消点赞' : '点赞成功',
-      '点赞',
-      () => {
-        this.lickBusy = false;
-      },
-    );
+    this.mark(MARKS.lick, this.state.isLick);
   }
 
   updateCollect(): void {
-    if (this.collectBusy) return;
-    this.collectBusy = true;
-    const wasCollect = this.state.isCollect;
-    this.markRequest(
-      wasCollect ? 'resource/articles/cancelFavArticle' : 'resource/articles/favArticle',
-      wasCollect ? ArticleFeedbackType.cancelFavourite : ArticleFeedbackType.favourite,
-      wasCollect ? '取消收藏' : '收藏成功',
-      '收藏',
-      () => {
-        this.collectBusy = false;
-      },
-    );
+    this.mark(MARKS.collect, this.state.isCollect);
   }
 
-  /** A like or favourite request; the feedback log follows only a request that succeeded. */
-  private markRequest(path: string, feedback: ArticleFeedbackType, toast: string, operation: string, done: () => void) {
+  /**
+   * Sets or cancels a like or favourite, by the flag before the request. Taps wait until the
+   * request and its refresh are done; the feedback log follows only a request that succeeded.
+   */
+  private mark(kind: MarkKind, wasSet: boolean): void {
+    if (this.busy.has(kind)) return;
+    this.busy.add(kind);
+    const done = () => this.busy.delete(kind);
+    const side = wasSet ? kind.cancel : kind.set;
     HttpUtils.post(
-      path,
+      side.path,
       { userId: APIManager.instance.userId, articleId: this.state.model.id },
       {
         success: () => {
           if (this.isClosed) return;
-          this.burialClick(feedback);
-          showToastMsg(toast);
-          this.getArticle({ currentOperation: operation, done });
+          this.burialClick(side.feedback);
+          showToastMsg(side.toast);
+          this.getArticle({ currentOperation: kind.operation, done });
         },
         fail: (error) => {
           done();
