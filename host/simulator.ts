@@ -49,7 +49,7 @@ export const ENTRY_ROUTES: ReadonlyArray<{ name: string; label: string; values: 
   { name: 'specialExercisePage', label: '专项特训', values: {} },
   { name: 'compositionExercisePage', label: '作文练习', values: {} },
   { name: 'articleLibraryPage', label: '范文库', values: {} },
-  { name: 'articleLibraryDetail', label: '范文详情', values: { data: '1' } },
+  { name: 'articleLibraryDetail', label: '范文详情', values: { data: '10001' } },
   { name: 'myFavoritesAndLikesPage', label: '我的收藏和点赞', values: {} },
   { name: 'settingPage', label: '设置', values: {} },
   { name: 'feedbackPage', label: '问题反馈', values: {} },
