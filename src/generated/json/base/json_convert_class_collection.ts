@@ -6,6 +6,15 @@
 // themselves through either module while the converter module is still loading.
 import './json_field';
 import {
+  ArticleLibraryModelData,
+  ArticleLibraryModelDataTagVOList,
+  ArticleLibraryModelEntity,
+} from '@/page/article_library/model/article_library_model_entity';
+import {
+  ArticleLibraryTypeData,
+  ArticleLibraryTypeEntity,
+} from '@/page/article_library/model/article_library_type_entity';
+import {
   ChatQuestionEntity,
   ChatQuestionEntryTip,
   ChatQuestionQuestion,
@@ -22,7 +31,6 @@ import {
 } from '@/page/error_word/model/error_question_data_entity';
 import { ErrorQuestionEntity } from '@/page/error_word/model/error_question_entity';
 import { QuestionEntity } from '@/page/exercise_input/model/question_entity';
-import type { JsonMap } from './json_field';
 import { ExerciseTimeData, ExerciseTimeEntity } from '@/page/specialize_my_exercises/model/exercise_time_entity';
 import {
   ExercisesDataData,
@@ -32,15 +40,17 @@ import {
   ExercisesDataDataRecordsImitationDetails,
   ExercisesDataEntity,
 } from '@/page/specialize_my_exercises/model/exercises_data_entity';
+import type { JsonMap } from './json_field';
+
 type FromJson = (json: JsonMap) => unknown;
 
 /** Entity type name -> from-JSON function, in the registry's fixed order. */
 export const JsonConvertClassCollection: ReadonlyArray<readonly [string, FromJson]> = [
-  // 1 ArticleLibraryModelEntity
-  // 2 ArticleLibraryModelData
-  // 3 ArticleLibraryModelDataTagVOList
-  // 4 ArticleLibraryTypeEntity
-  // 5 ArticleLibraryTypeData
+  ['ArticleLibraryModelEntity', (json) => ArticleLibraryModelEntity.fromJson(json)],
+  ['ArticleLibraryModelData', (json) => ArticleLibraryModelData.fromJson(json)],
+  ['ArticleLibraryModelDataTagVOList', (json) => ArticleLibraryModelDataTagVOList.fromJson(json)],
+  ['ArticleLibraryTypeEntity', (json) => ArticleLibraryTypeEntity.fromJson(json)],
+  ['ArticleLibraryTypeData', (json) => ArticleLibraryTypeData.fromJson(json)],
   ['ChatQuestionEntity', (json) => ChatQuestionEntity.fromJson(json)],
   ['ChatQuestionEntryTip', (json) => ChatQuestionEntryTip.fromJson(json)],
   ['ChatQuestionQuestionTip', (json) => ChatQuestionQuestionTip.fromJson(json)],
