@@ -126,6 +126,8 @@ for (const target of HOSTILE_TARGETS) {
 }
 
 test('fuzzed evaluation streams leave the chat usable', async ({ page, gw }) => {
+  // A stuck chat must end the case, not the whole test.
+  page.setDefaultTimeout(10_000);
   await watch(page);
   const r = rng(partSeed(SEED, 'streams'));
   const failures: string[] = [];
@@ -155,20 +157,31 @@ test('fuzzed evaluation streams leave the chat usable', async ({ page, gw }) => 
     await gw.control.rule(rule);
     const before = await requestsTo(gw, evaluation);
     const problems: string[] = [];
+    const retry = chat.getByTestId('robot-error').last();
+    const again = chat.locator('[data-cell="again"] button').last();
+    const unlocked = chat.locator('[data-testid="chat-bottom-btn"][aria-disabled="false"]');
     try {
       await submitAttempt(page, `第${i + 1}次：夏天像一个调皮的孩子。`);
-      await settle(page, gw, evaluation, before, 1000);
+      await settle(page, gw, evaluation, before);
+      // The attempt is over once the learner can go on: a retry mark, "再练一题", or the input unlocked.
+      await expect(retry.or(again).or(unlocked).first()).toBeVisible({ timeout: 20_000 });
     } catch {
-      problems.push('the attempt could not be made');
+      problems.push('the attempt never ended');
     }
     problems.push(...(await healthy(page, target.route)));
-    // Usable: the learner can try again (retry mark or the bottom button) and a good answer types out.
+    // Usable: the learner can go on (the retry mark, "再练一题" after a good grade, or the bottom
+    // button) and a good answer types out.
     const marker = `第${i + 1}段好评`;
     await gw.control.rule(good(marker));
-    const retry = chat.getByTestId('robot-error').last();
     try {
       if (await retry.isVisible()) await retry.click();
-      else await submitAttempt(page, '秋天像一位农夫。');
+      else {
+        if (await again.isVisible()) {
+          await again.click();
+          await expect(chat.locator('[data-cell="again"]')).toHaveCount(0);
+        }
+        await submitAttempt(page, '秋天像一位农夫。');
+      }
       await expect(chat.locator('[data-cell="robot"]').last()).toContainText(marker, { timeout: 8000 });
     } catch {
       problems.push('no good attempt possible afterwards');
