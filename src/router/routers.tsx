@@ -3,6 +3,13 @@
 import { lazy, type ReactNode } from 'react';
 import { SettingArgument } from '@/extension/setting_argument';
 import { chatPractiseTypeOf, LazyChatPage } from '@/page/chat/chat_route';
+import {
+  errorProneWordArgsOf,
+  LazyErrorProneWordPage,
+  LazySpecialExercisePage,
+  LazySpecialSplashPage,
+  splashPageOf,
+} from '@/page/special_exercise/special_routes';
 import { webViewPageProps } from '@/page/webview/web_view_args';
 import type { PageRouteSpec, RouteSettings } from '@/platform/hybrid';
 import { Log, redactText } from '@/util/log';
@@ -24,11 +31,37 @@ function routerPage(page: ReactNode, settings: RouteSettings): PageRouteSpec {
 // Rows in table order; a page's row is added with the page.
 function rows(): Array<[string, RouteBuilder]> {
   return [
+    ['/', (settings) => routerPage(<LazySpecialExercisePage />, settings)],
     [
       'chatPage',
       (settings) => {
         logRouteArguments(settings);
         return routerPage(<LazyChatPage type={chatPractiseTypeOf(SettingArgument.safeArgument(settings))} />, settings);
+      },
+    ],
+    [
+      'errorProneWordPage',
+      (settings) => {
+        logRouteArguments(settings);
+        const values = errorProneWordArgsOf(SettingArgument.safeArgument(settings));
+        return routerPage(<LazyErrorProneWordPage {...values} />, settings);
+      },
+    ],
+    [
+      'specialExercisePage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(<LazySpecialExercisePage />, settings);
+      },
+    ],
+    [
+      'specialSplashPage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(
+          <LazySpecialSplashPage page={splashPageOf(SettingArgument.safeArgument(settings))} />,
+          settings,
+        );
       },
     ],
     [

@@ -12,6 +12,8 @@ import {
   ChatQuestionQuestionTip,
 } from '@/page/chat/model/chat_question_entity';
 import { ChatTraceEntity } from '@/page/chat/model/chat_trace_entity';
+import { QuestionResultEntity } from '@/page/error_prone_word/model/question_result_entity';
+import { KeyValueEntity } from '@/page/special_exercise/model/key_value_entity';
 import type { JsonMap } from './json_field';
 
 type FromJson = (json: JsonMap) => unknown;
@@ -32,7 +34,7 @@ export const JsonConvertClassCollection: ReadonlyArray<readonly [string, FromJso
   // 12 ExerciseTypeData
   // 13 ExerciseEntity
   // 14 ExerciseData
-  // 15 QuestionResultEntity
+  ['QuestionResultEntity', (json) => QuestionResultEntity.fromJson(json)],
   // 16 ErrorQuestionDataEntity
   // 17 ErrorQuestionDataQuestions
   // 18 ErrorQuestionDataTypoTip
@@ -49,7 +51,7 @@ export const JsonConvertClassCollection: ReadonlyArray<readonly [string, FromJso
   // 29 SearchConditionDataWordSizeList
   // 30 SearchConditionDataEducationLevels
   // 31 SearchConditionDataTagList
-  // 32 KeyValueEntity
+  ['KeyValueEntity', (json) => KeyValueEntity.fromJson(json)],
   // 33 ExerciseTimeEntity
   // 34 ExerciseTimeData
   // 35 ExercisesDataEntity

@@ -1,7 +1,7 @@
 // CSS lengths in design units of the 375 × 667 design (see platform/screen).
-export const cw = (n: number): string => `calc(var(--w) * ${n})`;
-export const ch = (n: number): string => `calc(var(--h) * ${n})`;
-export const csp = (n: number): string => `calc(var(--sp) * ${n})`;
+import { ch, csp, cw } from '@/platform/screen';
+
+export { ch, csp, cw };
 
 export const DARK_GREY = 'rgba(87, 87, 88, 1)';
 export const BLUE = 'rgba(25, 128, 255, 1)';
