@@ -202,12 +202,14 @@ function ArrowButton({ side, logic }: { side: 'left' | 'right'; logic: SpecialEx
 function SelectedLabel({ logic }: { logic: SpecialExerciseLogic }) {
   useUpdate(logic, 'sleectedLabel');
   return (
-    <TextWidget
-      text={`已选择:  ${logic.state.selectedItem.label}`}
-      fontSize={12}
-      color="rgba(87, 87, 88, 1)"
-      css={{ whiteSpace: 'pre' }}
-    />
+    <div data-testid="special-selected-label">
+      <TextWidget
+        text={`已选择:  ${logic.state.selectedItem.label}`}
+        fontSize={12}
+        color="rgba(87, 87, 88, 1)"
+        css={{ whiteSpace: 'pre' }}
+      />
+    </div>
   );
 }
 
