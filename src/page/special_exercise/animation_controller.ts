@@ -101,9 +101,10 @@ export class AnimationController {
     if (this.disposed) return;
     const t = Math.min(1, (this.ticker.now() - this.startedAt) / this.runMs);
     this._value = this.from + (this.target - this.from) * t;
-    for (const l of [...this.valueListeners]) l();
+    // The status changes before the listeners hear the last value, so they see the run as ended.
     if (t >= 1) this.finish();
     else this.cancelFrame = this.ticker.schedule(this.tick);
+    for (const l of [...this.valueListeners]) l();
   };
 
   private finish(): void {

@@ -149,7 +149,12 @@ function Airplane({ logic }: { logic: SpecialExerciseLogic }) {
           opacity: logic.opacityAnimation,
         }}
       />
-      <span data-testid="special-airplane" data-pilot={index} hidden />
+      <span
+        data-testid="special-airplane"
+        data-pilot={index}
+        data-settled={logic.animationController.status === 'dismissed'}
+        hidden
+      />
     </div>
   );
 }
