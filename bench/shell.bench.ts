@@ -13,14 +13,14 @@ import type { Figure } from './run.ts';
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const RUNS = 31;
 
-interface ManifestChunk {
+export interface ManifestChunk {
   file: string;
   imports?: string[];
   css?: string[];
 }
 
 /** Files the entry loads up front: its chunk, its static imports (recursively) and their CSS. */
-function firstLoadFiles(manifest: Record<string, ManifestChunk>, entry: string): string[] {
+export function firstLoadFiles(manifest: Record<string, ManifestChunk>, entry: string): string[] {
   const files = new Set<string>();
   const visit = (key: string) => {
     const chunk = manifest[key];
@@ -33,13 +33,13 @@ function firstLoadFiles(manifest: Record<string, ManifestChunk>, entry: string):
   return [...files];
 }
 
-const median = (xs: number[]): number => {
+export const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
 /** Loads the simulator framing `app` and waits for the app's "ready". */
-async function load(page: Page, app: string): Promise<Frame> {
+export async function load(page: Page, app: string): Promise<Frame> {
   await page.goto(`/?app=${app}`);
   await page.waitForFunction(() => window.hostSimulator?.isReady() === true);
   const frame = page.frame({ url: (u) => u.pathname.startsWith(app) });
@@ -53,7 +53,7 @@ async function load(page: Page, app: string): Promise<Frame> {
 }
 
 /** One host page-open in a loaded app; ms until the page's first frame. The page is closed again after. */
-async function openOnce(page: Page, frame: Frame, route: string): Promise<number> {
+export async function openOnce(page: Page, frame: Frame, route: string): Promise<number> {
   await frame.evaluate(() => {
     (window as unknown as { __firstFrame?: number }).__firstFrame = undefined;
   });

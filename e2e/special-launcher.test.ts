@@ -19,13 +19,13 @@ test('a fresh launcher: 易错字词 and 点点; the arrows swap the pilot, a ta
   await expect(launcher.getByTestId('special-selected-label')).toHaveText('已选择:  易错字词');
   await expect(launcher.getByTestId('special-pilot')).toContainText('当前驾驶员：点点');
   await expect(plane).toHaveAttribute('data-pilot', '0');
-  await expect(launcher.locator('img[src$="airplane_female.svg"]')).toHaveCount(1);
+  await expect(launcher.locator('img[src$="airplane_female.png"]')).toHaveCount(1);
 
   await launcher.getByTestId('special-arrow-right').click();
   await expect(plane).toHaveAttribute('data-pilot', '1');
   await expect(plane).toHaveAttribute('data-settled', 'true');
   await expect(launcher.getByTestId('special-pilot')).toContainText('当前驾驶员：墨墨');
-  await expect(launcher.locator('img[src$="airplane_male.svg"]')).toHaveCount(1);
+  await expect(launcher.locator('img[src$="airplane_male.png"]')).toHaveCount(1);
 
   // Two taps inside one shrink: the pilot changes once.
   const app = await appFrameHandle(page);

@@ -143,8 +143,8 @@ function Airplane({ logic }: { logic: SpecialExerciseLogic }) {
         key={index}
         path={logic.airplaneImages[index] ?? logic.airplaneImages[0]}
         width={236}
+        height={147.5}
         style={{
-          height: 'auto',
           transform: `scale(${logic.scaleAnimation})`,
           opacity: logic.opacityAnimation,
         }}
@@ -311,7 +311,8 @@ function SelectionPanel({ logic }: { logic: SpecialExerciseLogic }) {
       <LoadImage
         path="assets/images/directional_decoration.png"
         width={96}
-        style={{ position: 'absolute', top: `calc(var(--h) * -10)`, right: `calc(var(--w) * -5)`, height: 'auto' }}
+        height={72}
+        style={{ position: 'absolute', top: `calc(var(--h) * -10)`, right: `calc(var(--w) * -5)` }}
       />
       <div style={{ position: 'relative' }}>
         <TextWidget text="请选择专项练习" style={TextWidgetStyle.bold} fontSize={18} color={DARK} />
@@ -328,7 +329,7 @@ function Cockpit({ logic }: { logic: SpecialExerciseLogic }) {
   return (
     <div data-testid="special-cockpit" style={{ position: 'relative', flex: 1, minHeight: 0, marginTop: ch(12) }}>
       <div style={{ position: 'relative' }}>
-        <LoadImage path="assets/images/special_figure_bg.png" width="100%" style={{ height: 'auto' }} />
+        <LoadImage path="assets/images/special_figure_bg.png" width="100%" style={{ aspectRatio: '375 / 300' }} />
         <PilotLabel logic={logic} />
       </div>
       <Airplane logic={logic} />
@@ -381,9 +382,10 @@ export function SpecialExercisePage() {
   useAutoLifecycleState(logic, 'SpecialExercisePage');
   useUpdate(logic);
   return (
+    // The page colour covers the frame's picture, so the picture is left out rather than drawn unseen.
     <GradientScaffoldContainer
       backgroundColor="rgba(62, 106, 255, 1)"
-      isFullPageBackground
+      isShowBackground={false}
       body={
         <NetStatusWidget netState={logic.netState}>
           <div
