@@ -80,7 +80,14 @@ function Header({ result }: { result: QuestionResultEntity | undefined }) {
 function GradeItem({ value, label, testId }: { value: string; label: string; testId: string }) {
   return (
     <div data-testid={testId} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <TextWidget text={value} style={TextWidgetStyle.bold} fontSize={24} color={DARK} />
+      {/* Proportional punctuation: the CJK font's full-width "’" would split 1’35 apart. */}
+      <TextWidget
+        text={value}
+        style={TextWidgetStyle.bold}
+        fontSize={24}
+        color={DARK}
+        css={{ fontFeatureSettings: '"pwid"' }}
+      />
       <div style={{ height: ch(2) }} />
       <TextWidget text={label} fontSize={13} color={LIGHT_GREY} />
     </div>
