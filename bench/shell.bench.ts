@@ -33,13 +33,13 @@ export function firstLoadFiles(manifest: Record<string, ManifestChunk>, entry: s
   return [...files];
 }
 
-export const median = (xs: number[]): number => {
+const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
 /** Loads the simulator framing `app` and waits for the app's "ready". */
-export async function load(page: Page, app: string): Promise<Frame> {
+async function load(page: Page, app: string): Promise<Frame> {
   await page.goto(`/?app=${app}`);
   await page.waitForFunction(() => window.hostSimulator?.isReady() === true);
   const frame = page.frame({ url: (u) => u.pathname.startsWith(app) });
@@ -53,7 +53,7 @@ export async function load(page: Page, app: string): Promise<Frame> {
 }
 
 /** One host page-open in a loaded app; ms until the page's first frame. The page is closed again after. */
-export async function openOnce(page: Page, frame: Frame, route: string): Promise<number> {
+async function openOnce(page: Page, frame: Frame, route: string): Promise<number> {
   await frame.evaluate(() => {
     (window as unknown as { __firstFrame?: number }).__firstFrame = undefined;
   });
@@ -69,6 +69,52 @@ export async function openOnce(page: Page, frame: Frame, route: string): Promise
   await frame.waitForFunction(() => !document.querySelector('[data-page]'));
   await page.waitForTimeout(50);
   return elapsed;
+}
+
+/**
+ * Host page-opens of `route` in `app` to their first frame, alternating with the bare React page in
+ * the same browser; medians of `runs` warm opens each, and the first (cold) open of the app.
+ */
+export async function pageOpenBesideBare(
+  outDir: string,
+  app: string,
+  route: string,
+  runs: number,
+): Promise<{ app: number; bare: number; cold: number }> {
+  const server = await createServer({ port: 0, dist: outDir });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const appTimes: number[] = [];
+  const bareTimes: number[] = [];
+  let cold = 0;
+  try {
+    const context = await browser.newContext({
+      baseURL: `http://127.0.0.1:${port}`,
+      viewport: { width: 900, height: 800 },
+    });
+    const appPage = await context.newPage();
+    const barePage = await context.newPage();
+    const appFrame = await load(appPage, app);
+    await barePage.bringToFront();
+    const bareFrame = await load(barePage, '/bench/bare/');
+    // The first open of each also loads the page's code; the runs that follow alternate between the two.
+    await appPage.bringToFront();
+    cold = await openOnce(appPage, appFrame, route);
+    await barePage.bringToFront();
+    await openOnce(barePage, bareFrame, 'bare');
+    for (let i = 0; i < runs; i++) {
+      await appPage.bringToFront();
+      appTimes.push(await openOnce(appPage, appFrame, route));
+      await barePage.bringToFront();
+      bareTimes.push(await openOnce(barePage, bareFrame, 'bare'));
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return { app: median(appTimes), bare: median(bareTimes), cold };
 }
 
 export async function run(): Promise<Figure[]> {
@@ -93,41 +139,7 @@ export async function run(): Promise<Figure[]> {
   const gzipBytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0);
   console.log(`  first load: ${files.join(', ')}`);
 
-  const server = await createServer({ port: 0, dist: outDir });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const appTimes: number[] = [];
-  const bareTimes: number[] = [];
-  let coldApp = 0;
-  try {
-    const context = await browser.newContext({
-      baseURL: `http://127.0.0.1:${port}`,
-      viewport: { width: 900, height: 800 },
-    });
-    const appPage = await context.newPage();
-    const barePage = await context.newPage();
-    const appFrame = await load(appPage, '/test-app/');
-    await barePage.bringToFront();
-    const bareFrame = await load(barePage, '/bench/bare/');
-    // The first open of each also loads the page's code; the runs that follow alternate between the two.
-    await appPage.bringToFront();
-    coldApp = await openOnce(appPage, appFrame, 'benchText');
-    await barePage.bringToFront();
-    await openOnce(barePage, bareFrame, 'bare');
-    for (let i = 0; i < RUNS; i++) {
-      await appPage.bringToFront();
-      appTimes.push(await openOnce(appPage, appFrame, 'benchText'));
-      await barePage.bringToFront();
-      bareTimes.push(await openOnce(barePage, bareFrame, 'bare'));
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-  const app = median(appTimes);
-  const bare = median(bareTimes);
+  const { app, bare, cold: coldApp } = await pageOpenBesideBare(outDir, '/test-app/', 'benchText', RUNS);
   const round = (n: number, d = 1) => Math.round(n * 10 ** d) / 10 ** d;
   return [
     { name: 'shell first-load JS+CSS (gzip)', value: round(gzipBytes / 1024), unit: 'KB', goal: '<= 100' },

@@ -5,12 +5,9 @@ import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { chromiumPath } from '../playwright.config.ts';
-import { createServer } from '../server/main.ts';
 import type { Figure } from './run.ts';
-import { firstLoadFiles, load, type ManifestChunk, median, openOnce } from './shell.bench.ts';
+import { firstLoadFiles, type ManifestChunk, pageOpenBesideBare } from './shell.bench.ts';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const RUNS = 31;
@@ -60,40 +57,7 @@ export async function run(): Promise<Figure[]> {
   const artGzip = art.reduce((sum, f) => sum + gzipSync(readFileSync(join(images, f))).length, 0);
   const artRaw = art.reduce((sum, f) => sum + statSync(join(images, f)).size, 0);
 
-  const server = await createServer({ port: 0, dist: outDir });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const appTimes: number[] = [];
-  const bareTimes: number[] = [];
-  let cold = 0;
-  try {
-    const context = await browser.newContext({
-      baseURL: `http://127.0.0.1:${port}`,
-      viewport: { width: 900, height: 800 },
-    });
-    const appPage = await context.newPage();
-    const barePage = await context.newPage();
-    const appFrame = await load(appPage, '/app/');
-    await barePage.bringToFront();
-    const bareFrame = await load(barePage, '/bench/bare/');
-    await appPage.bringToFront();
-    cold = await openOnce(appPage, appFrame, '/');
-    await barePage.bringToFront();
-    await openOnce(barePage, bareFrame, 'bare');
-    for (let i = 0; i < RUNS; i++) {
-      await appPage.bringToFront();
-      appTimes.push(await openOnce(appPage, appFrame, '/'));
-      await barePage.bringToFront();
-      bareTimes.push(await openOnce(barePage, bareFrame, 'bare'));
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-  const app = median(appTimes);
-  const bare = median(bareTimes);
+  const { app, bare, cold } = await pageOpenBesideBare(outDir, '/app/', '/', RUNS);
   const round = (n: number, d = 1) => Math.round(n * 10 ** d) / 10 ** d;
   return [
     { name: `launcher "/": page-open to first frame (median, ${RUNS} runs)`, value: round(app), unit: 'ms' },

@@ -1,26 +1,13 @@
-// The special training's end-to-end fixture: each test gets a stand-in gateway of its own, and the
-// host opens the pages with a session that points at it.
-import { test as base, expect, type Page } from '@playwright/test';
-import { type RunningGateway, startGateway } from '../gateway/index.ts';
-import { gatewayControl } from '../gateway/testing.ts';
+// The special training's end-to-end helpers: the host opens the pages with a session that points at
+// the test's own stand-in gateway.
+import { expect, type Page } from '@playwright/test';
+import { type ChatGateway, IMITATION_QUESTIONS, test } from './chat-fixture';
 import { appFrameHandle, hostOpen, openHost, visiblePage } from './helpers';
 
-export { expect };
+// The chat's fixture already gives each test a gateway of its own.
+export { expect, IMITATION_QUESTIONS, test };
+export type SpecialGateway = ChatGateway;
 
-export interface SpecialGateway extends RunningGateway {
-  control: ReturnType<typeof gatewayControl>;
-}
-
-export const test = base.extend<{ gw: SpecialGateway }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
-  gw: async ({}, use) => {
-    const gw = await startGateway();
-    await use({ ...gw, control: gatewayControl(gw.origin) });
-    await gw.close();
-  },
-});
-
-export const IMITATION_QUESTIONS = 'essay/api/v1/rec/imitation/questions';
 export const EXTENSION_QUESTIONS = 'essay/api/v1/rec/extension/questions';
 export const TYPO_RESULT = 'essay/api/v1/rec/record/typo/result';
 

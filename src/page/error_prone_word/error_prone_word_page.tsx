@@ -1,7 +1,7 @@
 // The result of a typo round: the rank, three figures, the round's words with ticks and, right
 // after a round, "再练一组".
 import { useAutoLifecycleState } from '@/base';
-import { ClickWidget } from '@/common/widget/click_widget';
+import { ClickWidget, plainButton } from '@/common/widget/click_widget';
 import { CommonAppBar } from '@/common/widget/common_app_bar';
 import { LoadImage } from '@/common/widget/load_image';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
@@ -190,15 +190,13 @@ export function ErrorProneWordPage({ type, traceId, time }: ErrorProneWordPagePr
               type="button"
               data-testid="result-again"
               style={{
+                ...plainButton,
                 flex: 'none',
                 marginTop: ch(12),
                 width: '100%',
                 height: ch(44),
-                border: 'none',
-                padding: 0,
                 borderRadius: ch(22),
                 background: 'rgba(255, 218, 35, 1)',
-                cursor: 'pointer',
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -216,12 +214,7 @@ export function ErrorProneWordPage({ type, traceId, time }: ErrorProneWordPagePr
             <div style={{ display: 'flex', alignItems: 'center' }}>
               <div style={{ width: cw(16) }} />
               <ClickWidget onTap={() => void Nav.pop()}>
-                <button
-                  type="button"
-                  aria-label="返回"
-                  data-testid="result-back"
-                  style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
-                >
+                <button type="button" aria-label="返回" data-testid="result-back" style={plainButton}>
                   <LoadImage path="assets/images/back_arrow_white.png" width={24} height={24} />
                 </button>
               </ClickWidget>

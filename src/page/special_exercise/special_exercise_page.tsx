@@ -1,7 +1,6 @@
 // The launcher: a cockpit where the learner picks a pilot and a practice kind, then takes off.
-import type { CSSProperties } from 'react';
 import { useAutoLifecycleState } from '@/base';
-import { ClickType, ClickWidget } from '@/common/widget/click_widget';
+import { ClickType, ClickWidget, plainButton } from '@/common/widget/click_widget';
 import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_container';
 import { assetUrl, LoadImage } from '@/common/widget/load_image';
 import { NetStatusWidget } from '@/common/widget/net_status_widget';
@@ -16,17 +15,6 @@ import { PILOTS, PRACTICE_KINDS, SpecialExerciseLogic } from './special_exercise
 const YELLOW = 'rgba(255, 218, 35, 1)';
 const DARK = 'rgba(38, 38, 39, 1)';
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
-
-const plainButton: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  margin: 0,
-  font: 'inherit',
-  color: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
 
 /** The card icon of a kind; any key but the two sentence kinds shows the typo icon. */
 export function getImage(key: string): string {

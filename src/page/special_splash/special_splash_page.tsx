@@ -1,7 +1,7 @@
 // The one-time intro of a special practice; "开始练习" replaces it with the practice itself.
 import { useMemo } from 'react';
 import { useAutoLifecycleState } from '@/base';
-import { ClickWidget } from '@/common/widget/click_widget';
+import { ClickWidget, plainButton } from '@/common/widget/click_widget';
 import { CommonAppBar } from '@/common/widget/common_app_bar';
 import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_container';
 import { LoadImage } from '@/common/widget/load_image';
@@ -174,7 +174,7 @@ export function SpecialSplashPage({ page }: { page: string }) {
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ width: cw(22) }} />
           <ClickWidget onTap={() => void Nav.pop()}>
-            <button type="button" aria-label="返回" data-testid="splash-back" className="splash-plain-button">
+            <button type="button" aria-label="返回" data-testid="splash-back" style={plainButton}>
               <LoadImage path="assets/images/back_arrow_white.png" width={24} height={24} />
             </button>
           </ClickWidget>
@@ -224,8 +224,8 @@ export function SpecialSplashPage({ page }: { page: string }) {
             <button
               type="button"
               data-testid="splash-start"
-              className="splash-plain-button"
               style={{
+                ...plainButton,
                 flex: 'none',
                 width: '100%',
                 height: ch(44),
