@@ -71,6 +71,23 @@ async function openOnce(page: Page, frame: Frame, route: string): Promise<number
   return elapsed;
 }
 
+/** A release build with the bare page beside the app, into `outDir`; returns its manifest. */
+export async function buildForBench(outDir: string): Promise<Record<string, ManifestChunk>> {
+  rmSync(outDir, { recursive: true, force: true });
+  delete process.env.VITE_DEBUG_LOG;
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: {
+      outDir,
+      manifest: true,
+      rollupOptions: { input: { bare: join(root, 'bench/bare/index.html') } },
+    },
+  });
+
+  return JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+}
+
 /**
  * Host page-opens of `route` in `app` to their first frame, alternating with the bare React page in
  * the same browser; medians of `runs` warm opens each, and the first (cold) open of the app.
@@ -119,22 +136,7 @@ export async function pageOpenBesideBare(
 
 export async function run(): Promise<Figure[]> {
   const outDir = join(root, '.bench-tmp/dist');
-  rmSync(outDir, { recursive: true, force: true });
-  delete process.env.VITE_DEBUG_LOG;
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    build: {
-      outDir,
-      manifest: true,
-      rollupOptions: { input: { bare: join(root, 'bench/bare/index.html') } },
-    },
-  });
-
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >;
+  const manifest = await buildForBench(outDir);
   const files = firstLoadFiles(manifest, 'app/index.html');
   const gzipBytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0);
   console.log(`  first load: ${files.join(', ')}`);

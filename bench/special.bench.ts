@@ -1,13 +1,12 @@
 // The launcher's cost: the host page-open of "/" to its first frame beside the bare React page in
 // the same run, and the gzip size of what opening it loads beyond the shell (its art is fetched by
 // the browser as pictures, not bundled).
-import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
 import type { Figure } from './run.ts';
-import { firstLoadFiles, type ManifestChunk, pageOpenBesideBare } from './shell.bench.ts';
+import { buildForBench, firstLoadFiles, pageOpenBesideBare } from './shell.bench.ts';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const RUNS = 31;
@@ -32,21 +31,7 @@ const ART = [
 
 export async function run(): Promise<Figure[]> {
   const outDir = join(root, '.bench-tmp/special-dist');
-  rmSync(outDir, { recursive: true, force: true });
-  delete process.env.VITE_DEBUG_LOG;
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    build: {
-      outDir,
-      manifest: true,
-      rollupOptions: { input: { bare: join(root, 'bench/bare/index.html') } },
-    },
-  });
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >;
+  const manifest = await buildForBench(outDir);
   const shell = new Set(firstLoadFiles(manifest, 'app/index.html'));
   const own = firstLoadFiles(manifest, LAUNCHER).filter((f) => !shell.has(f));
   const gz = (files: string[]) => files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0);
