@@ -15,6 +15,7 @@ import { PILOTS, PRACTICE_KINDS, SpecialExerciseLogic } from './special_exercise
 const YELLOW = 'rgba(255, 218, 35, 1)';
 const DARK = 'rgba(38, 38, 39, 1)';
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
+const PANEL_RADIUS = cw(20);
 
 /** The card icon of a kind; any key but the two sentence kinds shows the typo icon. */
 export function getImage(key: string): string {
@@ -157,7 +158,7 @@ function PilotLabel({ logic }: { logic: SpecialExerciseLogic }) {
       style={{
         position: 'absolute',
         left: cw(16),
-        bottom: ch(20),
+        bottom: `calc(${ch(20)} + ${PANEL_RADIUS})`,
         display: 'flex',
         alignItems: 'center',
         padding: `${cw(3)} ${cw(12)} ${cw(3)} ${cw(3)}`,
@@ -290,7 +291,7 @@ function SelectionPanel({ logic }: { logic: SpecialExerciseLogic }) {
         bottom: 0,
         height: ch(230),
         background: '#fff',
-        borderRadius: `${cw(20)} ${cw(20)} 0 0`,
+        borderRadius: `${PANEL_RADIUS} ${PANEL_RADIUS} 0 0`,
         overflow: 'hidden',
         boxSizing: 'border-box',
         padding: `${ch(18)} ${cw(12)} 0`,
@@ -316,8 +317,17 @@ function SelectionPanel({ logic }: { logic: SpecialExerciseLogic }) {
 function Cockpit({ logic }: { logic: SpecialExerciseLogic }) {
   return (
     <div data-testid="special-cockpit" style={{ position: 'relative', flex: 1, minHeight: 0, marginTop: ch(12) }}>
-      <div style={{ position: 'relative' }}>
-        <LoadImage path="assets/images/special_figure_bg.png" width="100%" style={{ aspectRatio: '375 / 300' }} />
+      {/* The scenery fills the cockpit down to the panel (and under its rounded corners) on any screen. */}
+      <div
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: `calc(var(--h) * 230 - ${PANEL_RADIUS})` }}
+      >
+        <LoadImage
+          path="assets/images/special_figure_bg.png"
+          width="100%"
+          height="100%"
+          fit="cover"
+          style={{ objectPosition: 'center bottom' }}
+        />
         <PilotLabel logic={logic} />
       </div>
       <Airplane logic={logic} />
