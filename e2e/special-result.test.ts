@@ -108,3 +108,12 @@ for (const { gender, aircraft } of [
     await expect(result.locator(`img[src$="${aircraft}.svg"]`)).toHaveCount(1);
   });
 }
+
+test("the stand-in gateway's own evaluation fills the page", async ({ page, gw }) => {
+  const result = await openResult(page, gw, { type: 1, traceId: 'tr-stand-in', time: '75' });
+  await expect(result.getByTestId('result-word')).toHaveCount(5);
+  await expect(result.getByTestId('result-badge')).toHaveText(/^\d+%$/);
+  const ticks = await result.getByTestId('result-tick').count();
+  await expect(result.getByTestId('grade-correct')).toHaveText(`${ticks}写对字词`);
+  await expect(result.getByTestId('grade-time')).toHaveText('1\u201915答题用时');
+});

@@ -57,3 +57,30 @@ test('a failed intro request leaves the text empty; "开始练习" still opens t
   await splash.getByTestId('splash-start').click();
   await expect(visiblePage(page, 'chatPage').getByText('句子扩写', { exact: true })).toBeVisible();
 });
+
+test('a long intro text scrolls inside the card; the note and the start button stay on screen', async ({
+  page,
+  gw,
+}) => {
+  const long = `<h3>什么是好句仿写？</h3>${'<p>先读一读原句，找出它用了什么修辞，再换上你自己的景物和事情。</p>'.repeat(30)}`;
+  await gw.control.rule({
+    method: 'GET',
+    path: IMITATION_QUESTIONS,
+    envelope: { code: 0, msg: 'success', data: { entryTip: { content: long } } },
+  });
+  await openHost(page);
+  await openWith(page, gw, 'specialSplashPage', { page: 'goodSentence' });
+  const splash = visiblePage(page, 'specialSplashPage');
+  const tip = splash.getByTestId('splash-entry-tip');
+  await expect(tip.locator('p')).toHaveCount(30);
+  await expect(splash.getByText('练习内容由AI生成，仅供参考')).toBeInViewport();
+  await expect(splash.getByTestId('splash-start')).toBeInViewport();
+  const scroller = tip.locator('..');
+  const { scrollHeight, clientHeight } = await scroller.evaluate((el) => ({
+    scrollHeight: el.scrollHeight,
+    clientHeight: el.clientHeight,
+  }));
+  expect(scrollHeight).toBeGreaterThan(clientHeight);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(tip.locator('p').last()).toBeInViewport();
+});
