@@ -13,14 +13,14 @@ import type { Figure } from './run.ts';
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const RUNS = 31;
 
-interface ManifestChunk {
+export interface ManifestChunk {
   file: string;
   imports?: string[];
   css?: string[];
 }
 
 /** Files the entry loads up front: its chunk, its static imports (recursively) and their CSS. */
-function firstLoadFiles(manifest: Record<string, ManifestChunk>, entry: string): string[] {
+export function firstLoadFiles(manifest: Record<string, ManifestChunk>, entry: string): string[] {
   const files = new Set<string>();
   const visit = (key: string) => {
     const chunk = manifest[key];
@@ -71,8 +71,8 @@ async function openOnce(page: Page, frame: Frame, route: string): Promise<number
   return elapsed;
 }
 
-export async function run(): Promise<Figure[]> {
-  const outDir = join(root, '.bench-tmp/dist');
+/** A release build with the bare page beside the app, into `outDir`; returns its manifest. */
+export async function buildForBench(outDir: string): Promise<Record<string, ManifestChunk>> {
   rmSync(outDir, { recursive: true, force: true });
   delete process.env.VITE_DEBUG_LOG;
   await build({
@@ -85,14 +85,19 @@ export async function run(): Promise<Figure[]> {
     },
   });
 
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >;
-  const files = firstLoadFiles(manifest, 'app/index.html');
-  const gzipBytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0);
-  console.log(`  first load: ${files.join(', ')}`);
+  return JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+}
 
+/**
+ * Host page-opens of `route` in `app` to their first frame, alternating with the bare React page in
+ * the same browser; medians of `runs` warm opens each, and the first (cold) open of the app.
+ */
+export async function pageOpenBesideBare(
+  outDir: string,
+  app: string,
+  route: string,
+  runs: number,
+): Promise<{ app: number; bare: number; cold: number }> {
   const server = await createServer({ port: 0, dist: outDir });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
@@ -100,7 +105,7 @@ export async function run(): Promise<Figure[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const appTimes: number[] = [];
   const bareTimes: number[] = [];
-  let coldApp = 0;
+  let cold = 0;
   try {
     const context = await browser.newContext({
       baseURL: `http://127.0.0.1:${port}`,
@@ -108,17 +113,17 @@ export async function run(): Promise<Figure[]> {
     });
     const appPage = await context.newPage();
     const barePage = await context.newPage();
-    const appFrame = await load(appPage, '/test-app/');
+    const appFrame = await load(appPage, app);
     await barePage.bringToFront();
     const bareFrame = await load(barePage, '/bench/bare/');
     // The first open of each also loads the page's code; the runs that follow alternate between the two.
     await appPage.bringToFront();
-    coldApp = await openOnce(appPage, appFrame, 'benchText');
+    cold = await openOnce(appPage, appFrame, route);
     await barePage.bringToFront();
     await openOnce(barePage, bareFrame, 'bare');
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < runs; i++) {
       await appPage.bringToFront();
-      appTimes.push(await openOnce(appPage, appFrame, 'benchText'));
+      appTimes.push(await openOnce(appPage, appFrame, route));
       await barePage.bringToFront();
       bareTimes.push(await openOnce(barePage, bareFrame, 'bare'));
     }
@@ -126,8 +131,17 @@ export async function run(): Promise<Figure[]> {
     await browser.close();
     await server.close();
   }
-  const app = median(appTimes);
-  const bare = median(bareTimes);
+  return { app: median(appTimes), bare: median(bareTimes), cold };
+}
+
+export async function run(): Promise<Figure[]> {
+  const outDir = join(root, '.bench-tmp/dist');
+  const manifest = await buildForBench(outDir);
+  const files = firstLoadFiles(manifest, 'app/index.html');
+  const gzipBytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0);
+  console.log(`  first load: ${files.join(', ')}`);
+
+  const { app, bare, cold: coldApp } = await pageOpenBesideBare(outDir, '/test-app/', 'benchText', RUNS);
   const round = (n: number, d = 1) => Math.round(n * 10 ** d) / 10 ** d;
   return [
     { name: 'shell first-load JS+CSS (gzip)', value: round(gzipBytes / 1024), unit: 'KB', goal: '<= 100' },

@@ -10,6 +10,13 @@ import { chatPractiseTypeOf, LazyChatPage } from '@/page/chat/chat_route';
 import { LazyErrorWordHomePage } from '@/page/error_word/error_word_route';
 import { LazyExerciseInputPage, startingQuestionOf } from '@/page/exercise_input/exercise_input_route';
 import { LazyPerspectivePage, perspectivePageProps } from '@/page/perspective/perspective_args';
+import {
+  errorProneWordArgsOf,
+  LazyErrorProneWordPage,
+  LazySpecialExercisePage,
+  LazySpecialSplashPage,
+  splashPageOf,
+} from '@/page/special_exercise/special_routes';
 import { webViewPageProps } from '@/page/webview/web_view_args';
 import type { PageRouteSpec, RouteSettings } from '@/platform/hybrid';
 import { Log, redactText } from '@/util/log';
@@ -33,6 +40,7 @@ function routerPage(page: ReactNode, settings: RouteSettings): PageRouteSpec {
 // Rows in table order; a page's row is added with the page.
 function rows(): Array<[string, RouteBuilder]> {
   return [
+    ['/', (settings) => routerPage(<LazySpecialExercisePage />, settings)],
     [
       'articleLibraryDetail',
       (settings) => {
@@ -56,6 +64,31 @@ function rows(): Array<[string, RouteBuilder]> {
       (settings) => {
         logRouteArguments(settings);
         return routerPage(<LazyChatPage type={chatPractiseTypeOf(SettingArgument.safeArgument(settings))} />, settings);
+      },
+    ],
+    [
+      'errorProneWordPage',
+      (settings) => {
+        logRouteArguments(settings);
+        const values = errorProneWordArgsOf(SettingArgument.safeArgument(settings));
+        return routerPage(<LazyErrorProneWordPage {...values} />, settings);
+      },
+    ],
+    [
+      'specialExercisePage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(<LazySpecialExercisePage />, settings);
+      },
+    ],
+    [
+      'specialSplashPage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(
+          <LazySpecialSplashPage page={splashPageOf(SettingArgument.safeArgument(settings))} />,
+          settings,
+        );
       },
     ],
     [

@@ -81,3 +81,16 @@ export function ClickWidget({
     </div>
   );
 }
+
+/** A button without the browser's own look, for a ClickWidget's child that draws itself. */
+export const plainButton = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  margin: 0,
+  font: 'inherit',
+  color: 'inherit',
+  textAlign: 'inherit',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+} as const;

@@ -11,7 +11,11 @@ export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | '
 
 // Pictures this project drew as SVG keep the .png names the code uses; list here any image that
 // really ships as a raster file under its own name.
-const RASTER_ASSETS = new Set<string>([]);
+const RASTER_ASSETS = new Set<string>([
+  'assets/images/special_figure_bg.png',
+  'assets/images/airplane_female.png',
+  'assets/images/airplane_male.png',
+]);
 
 const isNetwork = (path: string): boolean => path.startsWith('http://') || path.startsWith('https://');
 

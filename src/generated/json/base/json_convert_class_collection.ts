@@ -41,7 +41,8 @@ import {
   ExercisesDataEntity,
 } from '@/page/specialize_my_exercises/model/exercises_data_entity';
 import type { JsonMap } from './json_field';
-
+import { QuestionResultEntity } from '@/page/error_prone_word/model/question_result_entity';
+import { KeyValueEntity } from '@/page/special_exercise/model/key_value_entity';
 type FromJson = (json: JsonMap) => unknown;
 
 /** Entity type name -> from-JSON function, in the registry's fixed order. */
@@ -60,7 +61,7 @@ export const JsonConvertClassCollection: ReadonlyArray<readonly [string, FromJso
   ['ExerciseTypeData', (json) => ExerciseTypeData.fromJson(json)],
   ['ExerciseEntity', (json) => ExerciseEntity.fromJson(json)],
   ['ExerciseData', (json) => ExerciseData.fromJson(json)],
-  // 15 QuestionResultEntity
+  ['QuestionResultEntity', (json) => QuestionResultEntity.fromJson(json)],
   ['ErrorQuestionDataEntity', (json) => ErrorQuestionDataEntity.fromJson(json)],
   ['ErrorQuestionDataQuestions', (json) => ErrorQuestionDataQuestions.fromJson(json)],
   ['ErrorQuestionDataTypoTip', (json) => ErrorQuestionDataTypoTip.fromJson(json)],
@@ -77,7 +78,7 @@ export const JsonConvertClassCollection: ReadonlyArray<readonly [string, FromJso
   // 29 SearchConditionDataWordSizeList
   // 30 SearchConditionDataEducationLevels
   // 31 SearchConditionDataTagList
-  // 32 KeyValueEntity
+  ['KeyValueEntity', (json) => KeyValueEntity.fromJson(json)],
   ['ExerciseTimeEntity', (json) => ExerciseTimeEntity.fromJson(json)],
   ['ExerciseTimeData', (json) => ExerciseTimeData.fromJson(json)],
   ['ExercisesDataEntity', (json) => ExercisesDataEntity.fromJson(json)],
