@@ -12,6 +12,7 @@ import {
   ChatQuestionQuestionTip,
 } from '@/page/chat/model/chat_question_entity';
 import { ChatTraceEntity } from '@/page/chat/model/chat_trace_entity';
+import { FeedbackRecordData, FeedbackRecordEntity } from '@/page/feedback_record/model/feedback_record_entity';
 import type { JsonMap } from './json_field';
 
 type FromJson = (json: JsonMap) => unknown;
@@ -39,8 +40,8 @@ export const JsonConvertClassCollection: ReadonlyArray<readonly [string, FromJso
   // 19 ErrorQuestionDataPaging
   // 20 ErrorQuestionEntity
   // 21 QuestionEntity
-  // 22 FeedbackRecordEntity
-  // 23 FeedbackRecordData
+  ['FeedbackRecordEntity', (json) => FeedbackRecordEntity.fromJson(json)],
+  ['FeedbackRecordData', (json) => FeedbackRecordData.fromJson(json)],
   // 24 PracticeRecordEntity
   // 25 PracticeRecordData
   // 26 PracticeRecordDataList
