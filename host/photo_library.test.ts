@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type LibraryPhoto, pickAnswer, toggleChosen } from './photo_library';
+import { type LibraryPhoto, pickAnswer, toggleChosen } from './plugins/photo_library';
 
 const photo = (id: string): LibraryPhoto => ({ id, name: id, path: null, url: `blob:x/${id}`, width: 4, height: 3 });
 
