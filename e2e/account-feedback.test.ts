@@ -220,6 +220,12 @@ test('three pictures upload in order, then the report; the page empties and the 
   await expect
     .poll(() => images.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth > 0)))
     .toBe(true);
+
+  // Back on the form, the records check runs again, as on every showing.
+  const checks = (await gw.control.requests('user/feedback/getFeedbackList')).length;
+  await host(page, (h) => h.back());
+  await expect(input(page)).toBeVisible();
+  await expect.poll(() => gw.control.requests('user/feedback/getFeedbackList').then((r) => r.length)).toBe(checks + 1);
 });
 
 for (const { name, rule, toast } of [

@@ -6,6 +6,7 @@ import { ApiException } from '@/net/api_exception';
 import { APIManager } from '@/net/api_manager';
 import { developerLog, maskHeaders } from '@/net/dev_log';
 import { HttpUtils } from '@/net/http_utils';
+import { sessionHeaders } from '@/net/request_service';
 import { TransferWatch } from '@/net/transfer_watch';
 import { FeedbackRecordEntity } from '@/page/feedback_record/model/feedback_record_entity';
 import { type AssetEntity, PhotoLibrary } from '@/platform/photo_library';
@@ -33,20 +34,6 @@ export class UploadError extends Error {
 export interface FilePart {
   blob: Blob;
   filename: string;
-}
-
-/** The session headers as they are now. */
-function sessionHeaders(): Record<string, string> {
-  const s = APIManager.instance;
-  return {
-    Authorization: s.token,
-    sn: s.sn,
-    source: s.source,
-    SystemVersion: s.systemVersion,
-    EquipmentModel: s.equipmentModel,
-    appVersion: s.appVersion,
-    channel: s.channel,
-  };
 }
 
 async function readBlob(url: string): Promise<Blob | null> {

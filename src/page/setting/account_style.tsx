@@ -1,6 +1,7 @@
 // Lengths, colours and the full-width action button shared by the account pages.
 import type { ReactNode } from 'react';
 import { ClickWidget } from '@/common/widget/click_widget';
+import { plainButton } from '@/common/widget/plain_button';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
 
 export const cw = (n: number): string => `calc(var(--w) * ${n})`;
@@ -15,19 +16,7 @@ export const LIGHT_GREY = 'rgba(189, 190, 196, 1)';
 export const FIELD_GREY = 'rgba(245, 246, 250, 1)';
 export const DIVIDER_GREY = 'rgba(235, 236, 240, 1)';
 
-/** A button without the browser's own look; its content draws it. */
-export const plainButton = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  margin: 0,
-  font: 'inherit',
-  color: 'inherit',
-  textAlign: 'inherit',
-  cursor: 'pointer',
-  display: 'block',
-  WebkitTapHighlightColor: 'transparent',
-} as const;
+export { plainButton } from '@/common/widget/plain_button';
 
 export interface ActionButtonProps {
   text: string;
