@@ -17,6 +17,7 @@ import {
 } from '@/page/setting/account_style';
 import { Permission, PermissionStatus } from '@/platform/permission';
 import { type AssetEntity, PhotoLibrary } from '@/platform/photo_library';
+import '@/page/setting/account.css';
 import { useController, useObs, useUpdate } from '@/platform/state';
 import { limitGraphemes } from '@/util/grapheme';
 import { Nav } from '@/util/nav';
@@ -75,6 +76,7 @@ function InputContainer({ logic }: { logic: FeedbackLogic }) {
     >
       <textarea
         data-testid="feedback-input"
+        className="account-input"
         placeholder="请输入反馈的问题"
         value={text}
         onChange={(e) => {

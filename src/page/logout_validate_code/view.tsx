@@ -13,6 +13,7 @@ import {
   NEAR_BLACK,
   plainButton,
 } from '@/page/setting/account_style';
+import '@/page/setting/account.css';
 import { useController, useObs } from '@/platform/state';
 import { Nav } from '@/util/nav';
 import { CODE_LENGTH, LogoutValidateCodeLogic } from './logic';
@@ -79,6 +80,7 @@ export function LogoutValidateCodePage() {
         >
           <input
             data-testid="code-input"
+            className="account-input"
             type="text"
             inputMode="text"
             enterKeyHint="done"
