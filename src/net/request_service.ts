@@ -92,6 +92,20 @@ export class LineStream {
   }
 }
 
+/** The seven session headers, each the session's value now. */
+export function sessionHeaders(): Record<string, string> {
+  const s = APIManager.instance;
+  return {
+    Authorization: s.token,
+    sn: s.sn,
+    source: s.source,
+    SystemVersion: s.systemVersion,
+    EquipmentModel: s.equipmentModel,
+    appVersion: s.appVersion,
+    channel: s.channel,
+  };
+}
+
 export class RequestService {
   private static _instance: RequestService | null = null;
   static get instance(): RequestService {
@@ -122,20 +136,6 @@ export class RequestService {
     RequestService._instance = null;
   }
 
-  /** The seven session headers, each the session's value now. */
-  private sessionHeaders(): Record<string, string> {
-    const s = APIManager.instance;
-    return {
-      Authorization: s.token,
-      sn: s.sn,
-      source: s.source,
-      SystemVersion: s.systemVersion,
-      EquipmentModel: s.equipmentModel,
-      appVersion: s.appVersion,
-      channel: s.channel,
-    };
-  }
-
   /** An envelope request; never throws, every outcome goes through `sucess` or `fail`. */
   async request(
     path: string,
@@ -149,7 +149,7 @@ export class RequestService {
       callSafely(() => fail?.(new ApiException(-1, '请连接网络'), NetState.net_error));
       return;
     }
-    const headers = this.sessionHeaders();
+    const headers = sessionHeaders();
     Object.assign(this.client.defaults.headers.common, headers);
     const url = APIManager.instance.baseUrl + path;
     const watch = new TransferWatch(this.limits);

@@ -24,6 +24,12 @@ import { Log, redactText } from '@/util/log';
 const SpecializeMyExercisesScrollerPage = lazy(() => import('@/page/specialize_my_exercises/scroll'));
 
 const WebViewPage = lazy(() => import('@/page/webview/web_view_page'));
+const AboutUsPage = lazy(() => import('@/page/about_us/view'));
+const LogoutPage = lazy(() => import('@/page/logout/view'));
+const LogoutValidateCodePage = lazy(() => import('@/page/logout_validate_code/view'));
+const SettingPage = lazy(() => import('@/page/setting/view'));
+const FeedbackPage = lazy(() => import('@/page/feedback/view'));
+const FeedbackRecordPage = lazy(() => import('@/page/feedback_record/view'));
 
 /** Makes the page route of one page-open. */
 export type RouteBuilder = (settings: RouteSettings, uniqueId: string) => PageRouteSpec;
@@ -66,6 +72,22 @@ function rows(): Array<[string, RouteBuilder]> {
         return routerPage(<LazyChatPage type={chatPractiseTypeOf(SettingArgument.safeArgument(settings))} />, settings);
       },
     ],
+    ...(
+      [
+        ['aboutUsPage', <AboutUsPage key="aboutUsPage" />],
+        ['logoutPage', <LogoutPage key="logoutPage" />],
+        ['logoutValidateCodePage', <LogoutValidateCodePage key="logoutValidateCodePage" />],
+        ['settingPage', <SettingPage key="settingPage" />],
+        ['feedbackPage', <FeedbackPage key="feedbackPage" />],
+        ['feedbackRecordPage', <FeedbackRecordPage key="feedbackRecordPage" />],
+      ] as const
+    ).map(([name, page]): [string, RouteBuilder] => [
+      name,
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(page, settings);
+      },
+    ]),
     [
       'errorProneWordPage',
       (settings) => {

@@ -83,14 +83,4 @@ export function ClickWidget({
 }
 
 /** A button without the browser's own look, for a ClickWidget's child that draws itself. */
-export const plainButton = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  margin: 0,
-  font: 'inherit',
-  color: 'inherit',
-  textAlign: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-} as const;
+export { plainButton } from './plain_button';

@@ -23,6 +23,7 @@ import {
 import { ChatTraceEntity } from '@/page/chat/model/chat_trace_entity';
 import { ExerciseTypeData, ExerciseTypeEntity } from '@/page/commposition_exercise_type/model/exercise_type_entity';
 import { ExerciseData, ExerciseEntity } from '@/page/composition_exercise/model/exercise_entity';
+import { QuestionResultEntity } from '@/page/error_prone_word/model/question_result_entity';
 import {
   ErrorQuestionDataEntity,
   ErrorQuestionDataPaging,
@@ -31,6 +32,8 @@ import {
 } from '@/page/error_word/model/error_question_data_entity';
 import { ErrorQuestionEntity } from '@/page/error_word/model/error_question_entity';
 import { QuestionEntity } from '@/page/exercise_input/model/question_entity';
+import { FeedbackRecordData, FeedbackRecordEntity } from '@/page/feedback_record/model/feedback_record_entity';
+import { KeyValueEntity } from '@/page/special_exercise/model/key_value_entity';
 import { ExerciseTimeData, ExerciseTimeEntity } from '@/page/specialize_my_exercises/model/exercise_time_entity';
 import {
   ExercisesDataData,
@@ -41,8 +44,7 @@ import {
   ExercisesDataEntity,
 } from '@/page/specialize_my_exercises/model/exercises_data_entity';
 import type { JsonMap } from './json_field';
-import { QuestionResultEntity } from '@/page/error_prone_word/model/question_result_entity';
-import { KeyValueEntity } from '@/page/special_exercise/model/key_value_entity';
+
 type FromJson = (json: JsonMap) => unknown;
 
 /** Entity type name -> from-JSON function, in the registry's fixed order. */
@@ -68,8 +70,8 @@ export const JsonConvertClassCollection: ReadonlyArray<readonly [string, FromJso
   ['ErrorQuestionDataPaging', (json) => ErrorQuestionDataPaging.fromJson(json)],
   ['ErrorQuestionEntity', (json) => ErrorQuestionEntity.fromJson(json)],
   ['QuestionEntity', (json) => QuestionEntity.fromJson(json)],
-  // 22 FeedbackRecordEntity
-  // 23 FeedbackRecordData
+  ['FeedbackRecordEntity', (json) => FeedbackRecordEntity.fromJson(json)],
+  ['FeedbackRecordData', (json) => FeedbackRecordData.fromJson(json)],
   // 24 PracticeRecordEntity
   // 25 PracticeRecordData
   // 26 PracticeRecordDataList

@@ -1,5 +1,5 @@
 // CSS lengths in design units of the 375 × 667 design (see platform/screen).
-import { plainButton } from '@/common/widget/click_widget';
+import { plainButton } from '@/common/widget/plain_button';
 import { ch, csp, cw } from '@/platform/screen';
 
 export { ch, csp, cw, plainButton };
