@@ -3,6 +3,7 @@
 import { lazy, type ReactNode } from 'react';
 import { SettingArgument } from '@/extension/setting_argument';
 import { chatPractiseTypeOf, LazyChatPage } from '@/page/chat/chat_route';
+import { LazyPracticeRecordPage, practiceRecordDataOf } from '@/page/practice_record/practice_record_route';
 import { webViewPageProps } from '@/page/webview/web_view_args';
 import type { PageRouteSpec, RouteSettings } from '@/platform/hybrid';
 import { Log, redactText } from '@/util/log';
@@ -24,6 +25,16 @@ function routerPage(page: ReactNode, settings: RouteSettings): PageRouteSpec {
 // Rows in table order; a page's row is added with the page.
 function rows(): Array<[string, RouteBuilder]> {
   return [
+    [
+      'practiceRecordPage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(
+          <LazyPracticeRecordPage data={practiceRecordDataOf(SettingArgument.safeArgument(settings))} />,
+          settings,
+        );
+      },
+    ],
     [
       'chatPage',
       (settings) => {

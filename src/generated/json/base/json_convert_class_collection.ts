@@ -12,6 +12,11 @@ import {
   ChatQuestionQuestionTip,
 } from '@/page/chat/model/chat_question_entity';
 import { ChatTraceEntity } from '@/page/chat/model/chat_trace_entity';
+import {
+  PracticeRecordData,
+  PracticeRecordDataList,
+  PracticeRecordEntity,
+} from '@/page/practice_record/model/practice_record_entity';
 import type { JsonMap } from './json_field';
 
 type FromJson = (json: JsonMap) => unknown;
@@ -41,9 +46,9 @@ export const JsonConvertClassCollection: ReadonlyArray<readonly [string, FromJso
   // 21 QuestionEntity
   // 22 FeedbackRecordEntity
   // 23 FeedbackRecordData
-  // 24 PracticeRecordEntity
-  // 25 PracticeRecordData
-  // 26 PracticeRecordDataList
+  ['PracticeRecordEntity', (json) => PracticeRecordEntity.fromJson(json)],
+  ['PracticeRecordData', (json) => PracticeRecordData.fromJson(json)],
+  ['PracticeRecordDataList', (json) => PracticeRecordDataList.fromJson(json)],
   // 27 SearchConditionEntity
   // 28 SearchConditionData
   // 29 SearchConditionDataWordSizeList
