@@ -12,6 +12,9 @@ import {
   ChatQuestionQuestionTip,
 } from '@/page/chat/model/chat_question_entity';
 import { ChatTraceEntity } from '@/page/chat/model/chat_trace_entity';
+import { ExerciseTypeData, ExerciseTypeEntity } from '@/page/commposition_exercise_type/model/exercise_type_entity';
+import { ExerciseData, ExerciseEntity } from '@/page/composition_exercise/model/exercise_entity';
+import { QuestionEntity } from '@/page/exercise_input/model/question_entity';
 import {
   PracticeRecordData,
   PracticeRecordDataList,
@@ -33,17 +36,17 @@ export const JsonConvertClassCollection: ReadonlyArray<readonly [string, FromJso
   ['ChatQuestionQuestionTip', (json) => ChatQuestionQuestionTip.fromJson(json)],
   ['ChatQuestionQuestion', (json) => ChatQuestionQuestion.fromJson(json)],
   ['ChatTraceEntity', (json) => ChatTraceEntity.fromJson(json)],
-  // 11 ExerciseTypeEntity
-  // 12 ExerciseTypeData
-  // 13 ExerciseEntity
-  // 14 ExerciseData
+  ['ExerciseTypeEntity', (json) => ExerciseTypeEntity.fromJson(json)],
+  ['ExerciseTypeData', (json) => ExerciseTypeData.fromJson(json)],
+  ['ExerciseEntity', (json) => ExerciseEntity.fromJson(json)],
+  ['ExerciseData', (json) => ExerciseData.fromJson(json)],
   // 15 QuestionResultEntity
   // 16 ErrorQuestionDataEntity
   // 17 ErrorQuestionDataQuestions
   // 18 ErrorQuestionDataTypoTip
   // 19 ErrorQuestionDataPaging
   // 20 ErrorQuestionEntity
-  // 21 QuestionEntity
+  ['QuestionEntity', (json) => QuestionEntity.fromJson(json)],
   // 22 FeedbackRecordEntity
   // 23 FeedbackRecordData
   ['PracticeRecordEntity', (json) => PracticeRecordEntity.fromJson(json)],
