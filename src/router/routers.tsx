@@ -3,6 +3,12 @@
 import { lazy, type ReactNode } from 'react';
 import { SettingArgument } from '@/extension/setting_argument';
 import { chatPractiseTypeOf, LazyChatPage } from '@/page/chat/chat_route';
+import {
+  exerciseDataOf,
+  LazyCommpositionExerciseTypePage,
+  LazyCommpositionRealQuestionPage,
+  LazyCompositionExercisePage,
+} from '@/page/composition_exercise/composition_route';
 import { LazyPracticeRecordPage, practiceRecordDataOf } from '@/page/practice_record/practice_record_route';
 import { webViewPageProps } from '@/page/webview/web_view_args';
 import type { PageRouteSpec, RouteSettings } from '@/platform/hybrid';
@@ -25,6 +31,33 @@ function routerPage(page: ReactNode, settings: RouteSettings): PageRouteSpec {
 // Rows in table order; a page's row is added with the page.
 function rows(): Array<[string, RouteBuilder]> {
   return [
+    [
+      'compositionExercisePage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(<LazyCompositionExercisePage />, settings);
+      },
+    ],
+    [
+      'compositionExerciseTypePage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(
+          <LazyCommpositionExerciseTypePage arguments={exerciseDataOf(SettingArgument.safeArgument(settings))} />,
+          settings,
+        );
+      },
+    ],
+    [
+      'commpositionRealQuestionPage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(
+          <LazyCommpositionRealQuestionPage arguments={exerciseDataOf(SettingArgument.safeArgument(settings))} />,
+          settings,
+        );
+      },
+    ],
     [
       'practiceRecordPage',
       (settings) => {
