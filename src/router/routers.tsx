@@ -9,6 +9,7 @@ import {
   LazyCommpositionRealQuestionPage,
   LazyCompositionExercisePage,
 } from '@/page/composition_exercise/composition_route';
+import { LazyExerciseInputPage, startingQuestionOf } from '@/page/exercise_input/exercise_input_route';
 import { LazyPracticeRecordPage, practiceRecordDataOf } from '@/page/practice_record/practice_record_route';
 import { webViewPageProps } from '@/page/webview/web_view_args';
 import type { PageRouteSpec, RouteSettings } from '@/platform/hybrid';
@@ -66,6 +67,14 @@ function rows(): Array<[string, RouteBuilder]> {
           <LazyPracticeRecordPage data={practiceRecordDataOf(SettingArgument.safeArgument(settings))} />,
           settings,
         );
+      },
+    ],
+    [
+      'exerciseInputPage',
+      (settings) => {
+        logRouteArguments(settings);
+        const question = startingQuestionOf(SettingArgument.safeArgument(settings));
+        return routerPage(<LazyExerciseInputPage question={question} />, settings);
       },
     ],
     [

@@ -1,0 +1,92 @@
+// A text field bound to an editing controller that keeps at most `maxLength` user-perceived
+// characters. While an input method composes (pinyin), the text is taken as it is; the limit is
+// applied once the composition ends, so the composing letters are never cut.
+import { type CSSProperties, type FormEvent, type KeyboardEvent, useRef } from 'react';
+import type { TextEditingController } from '@/page/chat/chat_controllers';
+import { useObs } from '@/platform/state';
+import { limitEdit } from './text_limit';
+
+export interface LimitedTextFieldProps {
+  controller: TextEditingController;
+  maxLength: number;
+  multiline?: boolean;
+  placeholder: string;
+  /** Called on every change the learner makes (not on changes made by the page). */
+  onEdited?: () => void;
+  /** Enter in a one-line field. */
+  onSubmitted?: () => void;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+type FieldElement = HTMLInputElement | HTMLTextAreaElement;
+
+export function LimitedTextField({
+  controller,
+  maxLength,
+  multiline = false,
+  placeholder,
+  onEdited,
+  onSubmitted,
+  style,
+  testId,
+}: LimitedTextFieldProps) {
+  const value = useObs(controller.value);
+  const composing = useRef(false);
+  // The text before the composition started: the limit cuts only what the composition added.
+  const beforeComposition = useRef('');
+
+  const commit = (el: FieldElement, before: string) => {
+    const next = el.value;
+    const cut = limitEdit(before, next, maxLength);
+    if (cut === null) {
+      controller.text = next;
+      return;
+    }
+    el.value = cut.text;
+    el.setSelectionRange(cut.caret, cut.caret);
+    controller.text = cut.text;
+  };
+
+  const onInput = (e: FormEvent<FieldElement>) => {
+    onEdited?.();
+    const el = e.currentTarget;
+    if (composing.current || (e.nativeEvent as InputEvent).isComposing) {
+      controller.text = el.value;
+      return;
+    }
+    commit(el, controller.text);
+  };
+
+  const onCompositionStart = () => {
+    composing.current = true;
+    beforeComposition.current = controller.text;
+  };
+
+  const onCompositionEnd = (e: { currentTarget: FieldElement }) => {
+    composing.current = false;
+    commit(e.currentTarget, beforeComposition.current);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<FieldElement>) => {
+    if (multiline || e.key !== 'Enter' || e.nativeEvent.isComposing || composing.current) return;
+    e.preventDefault();
+    onSubmitted?.();
+  };
+
+  const common = {
+    value,
+    placeholder,
+    onChange: onInput,
+    onCompositionStart,
+    onCompositionEnd,
+    onKeyDown,
+    // A tap in the field is the field's, not the page's (which closes the keyboard).
+    onClick: (e: { stopPropagation: () => void }) => e.stopPropagation(),
+    'data-testid': testId,
+    autoComplete: 'off',
+    spellCheck: false,
+    style,
+  };
+  return multiline ? <textarea {...common} /> : <input {...common} type="text" enterKeyHint="done" />;
+}
