@@ -54,7 +54,10 @@ export const pushCount = (page: Page, name: string) =>
 
 /** A mouse drag inside a pull-to-refresh list: down from its top (refresh) or up at its end (more). */
 export async function pull(page: Page, list: Locator, direction: 'down' | 'up') {
-  if (direction === 'up') await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  // The list takes a pull only once the last refresh's and load's outcome has been shown.
+  await expect(list.locator('[data-refresh-header]')).toHaveAttribute('data-refresh-header', 'idle');
+  await expect(list.locator('[data-refresh-footer]')).not.toHaveAttribute('data-refresh-footer', 'loading');
+  await list.evaluate((el, up) => el.scrollTo({ top: up ? el.scrollHeight : 0 }), direction === 'up');
   const box = await list.boundingBox();
   if (!box) throw new Error('no list');
   const x = box.x + box.width / 2;
@@ -64,6 +67,23 @@ export async function pull(page: Page, list: Locator, direction: 'down' | 'up') 
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x, from + ((to - from) * i) / 10);
   await page.mouse.up();
+}
+
+/**
+ * Records every text the element shows from now on (a refresh header's outcome shows only for a
+ * moment); the returned function reads them.
+ */
+export async function watchTexts(target: Locator): Promise<() => Promise<string[]>> {
+  const id = `w${Math.random().toString(36).slice(2)}`;
+  await target.evaluate((el, key) => {
+    const seen: string[] = [el.textContent ?? ''];
+    (window as unknown as Record<string, string[]>)[key] = seen;
+    new MutationObserver(() => {
+      const t = el.textContent ?? '';
+      if (seen[seen.length - 1] !== t) seen.push(t);
+    }).observe(el, { subtree: true, childList: true, characterData: true });
+  }, id);
+  return () => target.evaluate((_el, key) => [...(window as unknown as Record<string, string[]>)[key]], id);
 }
 
 export const app = appFrame;

@@ -74,6 +74,8 @@ function YearList({ logic }: { logic: CommpositionRealQuestionListPageLogic }) {
     () => logic.loadData({ refresh: false }),
     () => logic.loadData({ refresh: true }),
     logic.refreshController,
+    // A sideways swipe on the list moves the pager around it.
+    { overscrollBehaviorX: 'auto' },
   );
 }
 
