@@ -122,7 +122,12 @@ const RecordSection = memo(function RecordSection({
   logic: PracticeRecordLogic;
 }) {
   return (
-    <section data-section={section.title} data-count={count} style={{ paddingBottom: ch(20) }}>
+    <section
+      data-section={section.title}
+      data-count={count}
+      // Sections out of sight skip layout and paint, so a long list stays light to grow and scroll.
+      style={{ paddingBottom: ch(20), contentVisibility: 'auto', containIntrinsicSize: 'auto 400px' }}
+    >
       <TextWidget text={section.title} fontSize={11} color={GREY} />
       {section.list.map((record) => (
         <RecordCard key={keyOf(record)} record={record} view={record.view} logic={logic} />
