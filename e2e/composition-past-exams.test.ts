@@ -184,3 +184,25 @@ test('a year without questions shows "暂无内容" in its list', async ({ page,
   const real = await openPastExams(page, gw);
   await expect(yearPage(real, '2025').getByText('暂无内容')).toBeVisible();
 });
+
+test('a sideways mouse drag turns the page and does not open a question', async ({ page, gw }) => {
+  const real = await openPastExams(page, gw);
+  await expect(cards(real, '2025')).toHaveCount(20);
+  const box = await real.getByTestId('year-pager').boundingBox();
+  if (!box) throw new Error('no pager');
+  const y = box.y + 120;
+  const drag = async (from: number, to: number) => {
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(from + ((to - from) * i) / 8, y + i);
+    await page.mouse.up();
+  };
+  await drag(box.x + box.width - 20, box.x + 40);
+  await expect(cards(real, '2024')).toHaveCount(20);
+  await expectMarkerUnder(real, 1);
+  await drag(box.x + 40, box.x + box.width - 20);
+  await expect(cards(real, '2025')).toHaveCount(20);
+  await expectMarkerUnder(real, 0);
+  expect(await gw.asked('resource/questionPool/getById')).toHaveLength(0);
+  await expect(visiblePage(page, 'commpositionRealQuestionPage')).toHaveCount(1);
+});

@@ -12,7 +12,7 @@ import { CommpositionExerciseTypeLogic } from './logic';
 
 function QuestionList({ logic }: { logic: CommpositionExerciseTypeLogic }) {
   return (
-    <div data-testid="type-question-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: ch(4) }}>
+    <div data-testid="type-question-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: ch(8) }}>
       {logic.state.data.map((item, i) => (
         <div key={keyOf(item)} style={{ padding: `0 ${cw(16)} ${ch(12)}` }}>
           <ClickWidget onTap={() => logic.openQuestion(item)}>

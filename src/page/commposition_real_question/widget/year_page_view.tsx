@@ -1,5 +1,5 @@
-// A horizontally paged view: one page per year, the full width each; swiped by touch (or a
-// horizontal wheel) and snapped to a page. Only the pages in sight are built: a page that leaves
+// A horizontally paged view: one page per year, the full width each; swiped by touch, a mouse drag
+// or a horizontal wheel, and snapped to a page. Only the pages in sight are built: a page that leaves
 // the view is disposed and built anew when it comes back.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { PageController } from './controllers';
@@ -36,12 +36,14 @@ export function YearPageView({ count, controller, itemBuilder, onPageChanged }: 
         changed.current(rounded);
       }
     };
+    const stopDrag = mouseDrag(el, count);
     // The page stays in place when the view changes size.
     const resize = new ResizeObserver(() => el.scrollTo({ left: page * el.clientWidth, behavior: 'instant' }));
     resize.observe(el);
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       resize.disconnect();
+      stopDrag();
       el.removeEventListener('scroll', onScroll);
       if (controller.element === el) controller.element = null;
     };
@@ -87,4 +89,64 @@ export function YearPageView({ count, controller, itemBuilder, onPageChanged }: 
       {pages}
     </div>
   );
+}
+
+/** Mouse travel before a press counts as a sideways drag. */
+const DRAG_SLOP = 6;
+/** Share of the width a drag must travel to turn the page. */
+const TURN_SHARE = 0.2;
+
+/**
+ * A sideways mouse drag moves the pages as a finger would and lets them settle on a page; the
+ * list inside never sees the moves of such a drag, nor the click that ends it.
+ */
+function mouseDrag(el: HTMLElement, count: number): () => void {
+  let drag: { id: number; x: number; y: number; left: number; sideways: boolean } | null = null;
+  const swallowClick = (e: MouseEvent) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  const onDown = (e: PointerEvent) => {
+    if (e.pointerType !== 'mouse' || e.button !== 0) return;
+    drag = { id: e.pointerId, x: e.clientX, y: e.clientY, left: el.scrollLeft, sideways: false };
+  };
+  const onMove = (e: PointerEvent) => {
+    if (!drag || e.pointerId !== drag.id) return;
+    const dx = e.clientX - drag.x;
+    if (!drag.sideways) {
+      if (Math.abs(dx) < DRAG_SLOP || Math.abs(dx) <= Math.abs(e.clientY - drag.y)) return;
+      drag.sideways = true;
+      el.style.scrollSnapType = 'none';
+      el.setPointerCapture?.(e.pointerId);
+    }
+    e.stopPropagation();
+    e.preventDefault();
+    el.scrollLeft = drag.left - dx;
+  };
+  const onUp = (e: PointerEvent) => {
+    if (!drag || e.pointerId !== drag.id) return;
+    const done = drag;
+    drag = null;
+    if (!done.sideways) return;
+    e.stopPropagation();
+    const width = el.clientWidth || 1;
+    const from = Math.round(done.left / width);
+    const moved = (done.left - el.scrollLeft) / width;
+    const to = Math.max(0, Math.min(count - 1, moved > TURN_SHARE ? from - 1 : moved < -TURN_SHARE ? from + 1 : from));
+    el.style.scrollSnapType = '';
+    el.scrollTo({ left: to * width, behavior: 'smooth' });
+    el.addEventListener('click', swallowClick, { capture: true, once: true });
+    setTimeout(() => el.removeEventListener('click', swallowClick, { capture: true }), 0);
+  };
+  el.addEventListener('pointerdown', onDown);
+  // Captured, so the list inside does not also take the drag for a pull.
+  el.addEventListener('pointermove', onMove, { capture: true });
+  el.addEventListener('pointerup', onUp, { capture: true });
+  el.addEventListener('pointercancel', onUp, { capture: true });
+  return () => {
+    el.removeEventListener('pointerdown', onDown);
+    el.removeEventListener('pointermove', onMove, { capture: true });
+    el.removeEventListener('pointerup', onUp, { capture: true });
+    el.removeEventListener('pointercancel', onUp, { capture: true });
+  };
 }
