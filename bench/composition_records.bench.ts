@@ -9,6 +9,7 @@ import { build } from 'vite';
 import { gatewayControl } from '../gateway/testing.ts';
 import { chromiumPath } from '../playwright.config.ts';
 import { createServer } from '../server/main.ts';
+import { type FrameWatch, readFrameWatch, startFrameWatch } from './frame_watch.ts';
 import type { Figure } from './run.ts';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -18,12 +19,6 @@ const RECORDS = 'ai/submitAnswer/getSubmitAnswerByUserId';
 const GRADES = ['优秀', '良好', '待提升', ''];
 const TEXT =
   '春天来了，小草从泥土里探出头来，柳树抽出了嫩绿的枝条。我和同学们来到公园里放风筝，风筝越飞越高，我们的笑声也飘得很远很远。';
-
-interface Watch {
-  tasks: number[];
-  maxGap: number;
-  frames: number;
-}
 
 function pageOf(n: number) {
   const now = Date.now();
@@ -66,7 +61,7 @@ export async function run(): Promise<Figure[]> {
   );
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  let watch: Watch;
+  let watch: FrameWatch;
   let cards = 0;
   let footer = '';
   try {
@@ -80,21 +75,7 @@ export async function run(): Promise<Figure[]> {
     await frame.waitForFunction(() => document.querySelectorAll('[data-record]').length === 20);
     await page.waitForTimeout(800);
 
-    await frame.evaluate(`(() => {
-      const w = window;
-      w.__watch = { tasks: [], maxGap: 0, frames: 0 };
-      new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) w.__watch.tasks.push(e.duration);
-      }).observe({ type: 'longtask' });
-      let last = performance.now();
-      const tick = (now) => {
-        w.__watch.maxGap = Math.max(w.__watch.maxGap, now - last);
-        w.__watch.frames++;
-        last = now;
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    })()`);
+    await startFrameWatch(frame);
 
     const box = await page.locator('#app-frame').boundingBox();
     if (!box) throw new Error('no app frame');
@@ -141,7 +122,7 @@ export async function run(): Promise<Figure[]> {
       await page.waitForTimeout(16);
     }
     await page.waitForTimeout(300);
-    watch = await frame.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
+    watch = await readFrameWatch(frame);
     cards = await frame.evaluate(() => document.querySelectorAll('[data-record]').length);
     footer = await frame.evaluate(
       (sel) => document.querySelector(sel)?.querySelector('[data-refresh-footer]')?.textContent ?? '',
@@ -154,12 +135,6 @@ export async function run(): Promise<Figure[]> {
   if (cards !== PAGES * PAGE_SIZE) throw new Error(`expected ${PAGES * PAGE_SIZE} records, saw ${cards}`);
   const round = (n: number) => Math.round(n * 10) / 10;
   const longest = watch.tasks.length ? Math.max(...watch.tasks) : 0;
-  console.log(
-    `  longest tasks: ${[...watch.tasks]
-      .sort((a, b) => b - a)
-      .slice(0, 8)
-      .join(', ')}`,
-  );
   console.log(`  ${cards} records, footer "${footer}", ${watch.frames} frames, ${watch.tasks.length} long tasks`);
   return [
     {

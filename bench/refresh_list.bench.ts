@@ -7,14 +7,12 @@ import { chromium, type Frame } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../playwright.config.ts';
 import { createServer } from '../server/main.ts';
+import { type FrameWatch, readFrameWatch, startFrameWatch } from './frame_watch.ts';
 import type { Figure } from './run.ts';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
-interface Watch {
-  tasks: number[];
-  maxGap: number;
-  frames: number;
+interface Watch extends FrameWatch {
   maxScroll: number;
 }
 
@@ -46,25 +44,14 @@ export async function run(): Promise<Figure[]> {
     rows = await frame.evaluate(() => document.querySelectorAll('[data-row]').length);
     await page.waitForTimeout(300);
 
-    // Given as text: the bench runs under tsx, whose helpers do not exist inside the page.
+    await startFrameWatch(frame);
     await frame.evaluate(`(() => {
       const w = window;
-      w.__watch = { tasks: [], maxGap: 0, frames: 0, maxScroll: 0 };
+      w.__maxScroll = 0;
       const list = document.querySelector('[data-refresh-list]');
       list.addEventListener('scroll', () => {
-        w.__watch.maxScroll = Math.max(w.__watch.maxScroll, list.scrollTop);
+        w.__maxScroll = Math.max(w.__maxScroll, list.scrollTop);
       });
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__watch.tasks.push(e.duration);
-      }).observe({ type: 'longtask' });
-      let last = performance.now();
-      const tick = (now) => {
-        w.__watch.maxGap = Math.max(w.__watch.maxGap, now - last);
-        w.__watch.frames++;
-        last = now;
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
     })()`);
 
     const box = await page.locator('#app-frame').boundingBox();
@@ -90,7 +77,10 @@ export async function run(): Promise<Figure[]> {
       await page.waitForTimeout(100);
     }
     await page.waitForTimeout(300);
-    watch = await frame.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
+    watch = {
+      ...(await readFrameWatch(frame)),
+      maxScroll: await frame.evaluate(() => (window as unknown as { __maxScroll: number }).__maxScroll),
+    };
   } finally {
     await browser.close();
     await server.close();
