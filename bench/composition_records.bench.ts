@@ -1,18 +1,12 @@
 // The practice records list in Chromium: 50 pages of 20 records loaded one by one with the pull-up
 // gesture, with wheel scrolling between the loads. The longest main-thread task while loading and
 // scrolling, and the longest gap between two frames.
-import { rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Frame } from '@playwright/test';
-import { build } from 'vite';
 import { gatewayControl } from '../gateway/testing.ts';
 import { chromiumPath } from '../playwright.config.ts';
-import { createServer } from '../server/main.ts';
-import { type FrameWatch, readFrameWatch, startFrameWatch } from './frame_watch.ts';
+import { type FrameWatch, readFrameWatch, serveReleaseBuild, startFrameWatch } from './page_bench.ts';
 import type { Figure } from './run.ts';
 
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const PAGES = 50;
 const PAGE_SIZE = 20;
 const RECORDS = 'ai/submitAnswer/getSubmitAnswerByUserId';
@@ -41,17 +35,8 @@ function pageOf(n: number) {
 }
 
 export async function run(): Promise<Figure[]> {
-  const outDir = join(root, '.bench-tmp/composition-records-dist');
-  rmSync(outDir, { recursive: true, force: true });
-  delete process.env.VITE_DEBUG_LOG;
-  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir } });
-
-  const server = await createServer({ port: 0, dist: outDir });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const origin = `http://127.0.0.1:${port}`;
-  const control = gatewayControl(origin);
+  const server = await serveReleaseBuild('composition-records-dist');
+  const control = gatewayControl(server.origin);
   // Page 1 is asked for twice at opening (the page's start and its first showing), then 2 to 50,
   // then a page without records.
   await control.rule(
@@ -65,7 +50,7 @@ export async function run(): Promise<Figure[]> {
   let cards = 0;
   let footer = '';
   try {
-    const context = await browser.newContext({ baseURL: origin, viewport: { width: 900, height: 800 } });
+    const context = await browser.newContext({ baseURL: server.origin, viewport: { width: 900, height: 800 } });
     const page = await context.newPage();
     await page.goto('/');
     await page.waitForFunction(() => window.hostSimulator?.isReady() === true);

@@ -1,37 +1,22 @@
 // A refresh list of 1000 rows scrolled in Chromium (mouse wheel, then touch flicks): the longest
 // main-thread task seen while scrolling, and the longest gap between two frames.
-import { rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Frame } from '@playwright/test';
-import { build } from 'vite';
 import { chromiumPath } from '../playwright.config.ts';
-import { createServer } from '../server/main.ts';
-import { type FrameWatch, readFrameWatch, startFrameWatch } from './frame_watch.ts';
+import { type FrameWatch, readFrameWatch, serveReleaseBuild, startFrameWatch } from './page_bench.ts';
 import type { Figure } from './run.ts';
-
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
 interface Watch extends FrameWatch {
   maxScroll: number;
 }
 
 export async function run(): Promise<Figure[]> {
-  const outDir = join(root, '.bench-tmp/refresh-list-dist');
-  rmSync(outDir, { recursive: true, force: true });
-  delete process.env.VITE_DEBUG_LOG;
-  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir } });
-
-  const server = await createServer({ port: 0, dist: outDir });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const server = await serveReleaseBuild('refresh-list-dist');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   let watch: Watch;
   let rows = 0;
   try {
     const context = await browser.newContext({
-      baseURL: `http://127.0.0.1:${port}`,
+      baseURL: server.origin,
       viewport: { width: 900, height: 800 },
       hasTouch: true,
     });

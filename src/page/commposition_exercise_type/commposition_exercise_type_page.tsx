@@ -1,10 +1,8 @@
 import { ClickWidget } from '@/common/widget/click_widget';
-import { CommonAppBar } from '@/common/widget/common_app_bar';
-import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_container';
 import { LoadImage } from '@/common/widget/load_image';
-import { NetStatusWidget } from '@/common/widget/net_status_widget';
 import { TextWidget } from '@/common/widget/text_widget';
 import type { ExerciseData } from '@/page/composition_exercise/model/exercise_entity';
+import { CompositionScaffold } from '@/page/composition_exercise/widget/composition_scaffold';
 import { ch, clampLines, cw, keyOf, NEAR_BLACK, whiteCard } from '@/page/composition_exercise/widget/composition_units';
 import { useFirstLoad } from '@/page/composition_exercise/widget/use_first_load';
 import { useController, useUpdate } from '@/platform/state';
@@ -47,16 +45,9 @@ export function CommpositionExerciseTypePage({ arguments: model }: { arguments: 
   });
   useUpdate(logic);
   return (
-    <GradientScaffoldContainer
-      appBar={<CommonAppBar title={model.name} />}
-      body={
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <NetStatusWidget netState={logic.netState}>
-            <QuestionList logic={logic} />
-          </NetStatusWidget>
-        </div>
-      }
-    />
+    <CompositionScaffold title={model.name} netState={logic.netState}>
+      <QuestionList logic={logic} />
+    </CompositionScaffold>
   );
 }
 

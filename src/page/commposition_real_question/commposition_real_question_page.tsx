@@ -1,13 +1,11 @@
 import { useRef } from 'react';
 import { useLifecycleState } from '@/base';
 import { ClickWidget } from '@/common/widget/click_widget';
-import { CommonAppBar } from '@/common/widget/common_app_bar';
 import { EmptyWidget } from '@/common/widget/empty_widget';
-import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_container';
-import { NetStatusWidget } from '@/common/widget/net_status_widget';
 import { buildRefreshWidget } from '@/common/widget/refresh_widget';
 import { TextWidget } from '@/common/widget/text_widget';
 import type { ExerciseData } from '@/page/composition_exercise/model/exercise_entity';
+import { CompositionScaffold, loadingFromStart } from '@/page/composition_exercise/widget/composition_scaffold';
 import {
   ch,
   clampLines,
@@ -129,24 +127,13 @@ function YearsBody({ logic }: { logic: CommpositionRealQuestionLogic }) {
 }
 
 export function CommpositionRealQuestionPage({ arguments: model }: { arguments: ExerciseData }) {
-  const logic = useController(() => {
-    const made = new CommpositionRealQuestionLogic();
-    made.updateStateToLoading();
-    return made;
-  });
+  const logic = useController(() => loadingFromStart(new CommpositionRealQuestionLogic()));
   useFirstLoad(logic, (l) => l.loadData());
   useUpdate(logic);
   return (
-    <GradientScaffoldContainer
-      appBar={<CommonAppBar title={model.name} />}
-      body={
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <NetStatusWidget netState={logic.netState}>
-            <YearsBody logic={logic} />
-          </NetStatusWidget>
-        </div>
-      }
-    />
+    <CompositionScaffold title={model.name} netState={logic.netState}>
+      <YearsBody logic={logic} />
+    </CompositionScaffold>
   );
 }
 

@@ -1,13 +1,11 @@
 import type { CSSProperties } from 'react';
 import { ClickWidget } from '@/common/widget/click_widget';
-import { CommonAppBar } from '@/common/widget/common_app_bar';
-import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_container';
 import { LoadImage } from '@/common/widget/load_image';
-import { NetStatusWidget } from '@/common/widget/net_status_widget';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
 import { useController, useUpdate } from '@/platform/state';
 import { CompositionExerciseLogic } from './logic';
 import type { ExerciseData } from './model/exercise_entity';
+import { CompositionScaffold, loadingFromStart } from './widget/composition_scaffold';
 import { BLUE, ch, cw, keyOf, NEAR_BLACK } from './widget/composition_units';
 import { useFirstLoad } from './widget/use_first_load';
 
@@ -129,30 +127,18 @@ function RecordsEntry({ logic }: { logic: CompositionExerciseLogic }) {
 }
 
 export function CompositionExercisePage() {
-  const logic = useController(() => {
-    const made = new CompositionExerciseLogic();
-    made.updateStateToLoading();
-    return made;
-  });
+  const logic = useController(() => loadingFromStart(new CompositionExerciseLogic()));
   useFirstLoad(logic, (l) => l.loadData());
   useUpdate(logic);
   return (
-    <GradientScaffoldContainer
-      appBar={<CommonAppBar title="作文练习" actions={[<RecordsEntry key="records" logic={logic} />]} />}
-      body={
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ height: ch(10), flex: 'none' }} />
-          <div
-            data-testid="composition-body"
-            style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          >
-            <NetStatusWidget netState={logic.netState}>
-              <Content logic={logic} />
-            </NetStatusWidget>
-          </div>
-        </div>
-      }
-    />
+    <CompositionScaffold
+      title="作文练习"
+      actions={[<RecordsEntry key="records" logic={logic} />]}
+      netState={logic.netState}
+      topGap={10}
+    >
+      <Content logic={logic} />
+    </CompositionScaffold>
   );
 }
 

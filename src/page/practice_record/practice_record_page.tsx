@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { useLifecycleState } from '@/base';
 import { ClickWidget } from '@/common/widget/click_widget';
 import { CommonAppBar } from '@/common/widget/common_app_bar';
@@ -7,7 +7,9 @@ import { NetStatusWidget } from '@/common/widget/net_status_widget';
 import { buildRefreshWidget } from '@/common/widget/refresh_widget';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
 import { NetState } from '@/net/net_state';
+import { loadingFromStart } from '@/page/composition_exercise/widget/composition_scaffold';
 import { ch, clampLines, cw, fillContainer, GREY, keyOf } from '@/page/composition_exercise/widget/composition_units';
+import { useFirstLoad } from '@/page/composition_exercise/widget/use_first_load';
 import { useController, useUpdate } from '@/platform/state';
 import { BODY_LIST, PracticeRecordLogic } from './logic';
 import type { PracticeRecordDataList } from './model/practice_record_entity';
@@ -176,17 +178,11 @@ export interface PracticeRecordPageProps {
 export function PracticeRecordPage({ data }: PracticeRecordPageProps) {
   const [tag] = useState(practiceRecordTag);
   const logic = useController(() => {
-    const made = new PracticeRecordLogic();
+    const made = loadingFromStart(new PracticeRecordLogic());
     made.flag = data;
-    made.updateStateToLoading();
     return made;
   }, tag);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    logic.loadData();
-  }, [logic]);
+  useFirstLoad(logic, (l) => l.loadData());
   // Every showing reloads the first page: coming back from the writing page or a correction.
   useLifecycleState({ onPageShow: () => logic.loadData() });
 
