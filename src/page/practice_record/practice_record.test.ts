@@ -243,3 +243,14 @@ describe('PracticeRecordLogic', () => {
     expect(logic.state.data).toHaveLength(0);
   });
 });
+
+describe('page tag', () => {
+  it('is the UTC moment with microseconds and differs between two pages made at once', async () => {
+    const { practiceRecordTag } = await import('./practice_record_page');
+    const tags = [practiceRecordTag(), practiceRecordTag(), practiceRecordTag()];
+    for (const tag of tags) expect(tag).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{6}Z$/);
+    expect(new Set(tags).size).toBe(3);
+    expect([...tags].sort()).toEqual(tags);
+    expect(Math.abs(Date.parse(`${tags[0].replace(' ', 'T').slice(0, 23)}Z`) - Date.now())).toBeLessThan(5000);
+  });
+});
