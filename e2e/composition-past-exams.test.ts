@@ -206,3 +206,44 @@ test('a sideways mouse drag turns the page and does not open a question', async 
   expect(await gw.asked('resource/questionPool/getById')).toHaveLength(0);
   await expect(visiblePage(page, 'commpositionRealQuestionPage')).toHaveCount(1);
 });
+
+test.describe('by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a sideways swipe that wavers downwards turns the page rather than pulling the list', async ({ page, gw }) => {
+    const real = await openPastExams(page, gw);
+    await expect(cards(real, '2025')).toHaveCount(20);
+    const box = await real.getByTestId('year-pager').boundingBox();
+    if (!box) throw new Error('no pager');
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width - 30;
+    const y = box.y + 150;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let s = 1; s <= 12; s++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - s * 25, y: y + s }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // A quick swipe may fling past a page; it is the pager that moved, not the list.
+    const tabs = real.getByRole('tab');
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'false');
+    const pager = real.getByTestId('year-pager');
+    // Settled on a page: the same whole page in two frames in a row.
+    await expect
+      .poll(() =>
+        pager.evaluate(
+          (el) =>
+            new Promise<boolean>((done) => {
+              const at = el.scrollLeft;
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => done(at === el.scrollLeft && at % el.clientWidth === 0)),
+              );
+            }),
+        ),
+      )
+      .toBe(true);
+    const selected = await tabs.evaluateAll((els) => els.findIndex((e) => e.getAttribute('aria-selected') === 'true'));
+    await expect(cards(real, YEAR_LIST[selected])).toHaveCount(20);
+    await expectMarkerUnder(real, selected);
+    expect(await pastPages(gw, '2025')).toEqual(['1']);
+  });
+});
