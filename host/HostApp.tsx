@@ -2,6 +2,7 @@
 // and the controls and log of a native host.
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { ENTRY_ROUTES, type HostSimulator, type JsonMap, SESSION_KEYS } from './simulator';
+import { StandInMap } from './stand_in_map';
 
 const SIZES = [
   { label: '375 × 667', w: 375, h: 667 },
@@ -31,6 +32,7 @@ function StandInPage({ host }: { host: HostSimulator }) {
     <div className="stand-in" data-host-page={page.name}>
       <div className="stand-in-bar">宿主页面</div>
       <h2>{page.name}</h2>
+      <StandInMap name={page.name} map={page.map} />
       <pre className="stand-in-map">{JSON.stringify(page.map, null, 2)}</pre>
       <label>
         返回结果（JSON，可空）

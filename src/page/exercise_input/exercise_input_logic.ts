@@ -34,6 +34,14 @@ export class ExerciseInputLogic extends AutoLifecycleController {
   private readonly subscriptions: Array<() => void> = [];
 
   override onInit(): void {
+    this.listenFields();
+  }
+
+  /** Lets `title` and `content` follow the two fields; again after a development re-mount closed it. */
+  listenFields(): void {
+    if (this.subscriptions.length > 0) return;
+    this.title.value = this.titleController.text;
+    this.content.value = this.contentController.text;
     this.subscriptions.push(
       this.titleController.value.subscribe(() => {
         this.title.value = this.titleController.text;

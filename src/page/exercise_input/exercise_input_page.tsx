@@ -135,6 +135,7 @@ function InputBox({ logic }: { logic: ExerciseInputLogic }) {
         maxLength={TITLE_MAX_LENGTH}
         placeholder="请输入作文标题"
         testId="exercise-title"
+        className="exercise-input-field"
         onEdited={() => {
           logic.titleEdited = true;
         }}
@@ -151,6 +152,7 @@ function InputBox({ logic }: { logic: ExerciseInputLogic }) {
           multiline
           placeholder="请输入作文内容"
           testId="exercise-content"
+          className="exercise-input-field"
           onEdited={() => {
             logic.contentEdited = true;
           }}
@@ -176,7 +178,7 @@ function QuestionCard({ logic }: { logic: ExerciseInputLogic }) {
         margin: `0 ${w(16)}`,
         background: '#fff',
         borderRadius: `${w(12)} ${w(12)} 0 0`,
-        padding: `${w(16)} ${w(16)} ${w(16)}`,
+        padding: `${w(16)} ${w(16)} 0`,
         minHeight: '100%',
         boxSizing: 'border-box',
       }}
@@ -280,7 +282,8 @@ export function ExerciseInputPage({ question }: { question: QuestionEntity }) {
   const randomMode = question.id === undefined;
 
   useEffect(() => {
-    // A development re-mount keeps the controller: ask for the question once.
+    // A development re-mount closes and reopens the controller: listen again, ask once.
+    logic.listenFields();
     if (started.current) return;
     started.current = true;
     logic.start(question);

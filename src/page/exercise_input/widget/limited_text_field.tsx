@@ -16,6 +16,7 @@ export interface LimitedTextFieldProps {
   /** Enter in a one-line field. */
   onSubmitted?: () => void;
   style?: CSSProperties;
+  className?: string;
   testId?: string;
 }
 
@@ -29,6 +30,7 @@ export function LimitedTextField({
   onEdited,
   onSubmitted,
   style,
+  className,
   testId,
 }: LimitedTextFieldProps) {
   const value = useObs(controller.value);
@@ -87,6 +89,7 @@ export function LimitedTextField({
     autoComplete: 'off',
     spellCheck: false,
     style,
+    className,
   };
   return multiline ? <textarea {...common} /> : <input {...common} type="text" enterKeyHint="done" />;
 }
