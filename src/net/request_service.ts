@@ -21,6 +21,8 @@ declare module 'axios' {
 }
 
 export type JsonMap = Record<string, unknown>;
+/** A JSON request body: an object, or a list (some paths take an array of records). */
+export type JsonBody = JsonMap | readonly unknown[];
 export type SuccessCallback = (envelope: JsonMap) => void;
 export type FailCallback = (exception: ApiException, state: NetState) => void;
 
@@ -140,7 +142,7 @@ export class RequestService {
   async request(
     path: string,
     method: HttpMethod,
-    data?: JsonMap | null,
+    data?: JsonBody | null,
     queryParameters?: JsonMap | null,
     { fail, sucess, secretData = false }: { fail?: FailCallback; sucess?: SuccessCallback; secretData?: boolean } = {},
   ): Promise<void> {

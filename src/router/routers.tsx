@@ -7,9 +7,16 @@ import {
   LazyArticleLibraryDetailPage,
 } from '@/page/articleLibrary_detail/article_library_detail_route';
 import { chatPractiseTypeOf, LazyChatPage } from '@/page/chat/chat_route';
+import {
+  exerciseDataOf,
+  LazyCommpositionExerciseTypePage,
+  LazyCommpositionRealQuestionPage,
+  LazyCompositionExercisePage,
+} from '@/page/composition_exercise/composition_route';
 import { LazyErrorWordHomePage } from '@/page/error_word/error_word_route';
 import { LazyExerciseInputPage, startingQuestionOf } from '@/page/exercise_input/exercise_input_route';
 import { LazyPerspectivePage, perspectivePageProps } from '@/page/perspective/perspective_args';
+import { LazyPracticeRecordPage, practiceRecordDataOf } from '@/page/practice_record/practice_record_route';
 import {
   errorProneWordArgsOf,
   LazyErrorProneWordPage,
@@ -46,6 +53,43 @@ function routerPage(page: ReactNode, settings: RouteSettings): PageRouteSpec {
 // Rows in table order; a page's row is added with the page.
 function rows(): Array<[string, RouteBuilder]> {
   return [
+    [
+      'compositionExercisePage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(<LazyCompositionExercisePage />, settings);
+      },
+    ],
+    [
+      'compositionExerciseTypePage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(
+          <LazyCommpositionExerciseTypePage arguments={exerciseDataOf(SettingArgument.safeArgument(settings))} />,
+          settings,
+        );
+      },
+    ],
+    [
+      'commpositionRealQuestionPage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(
+          <LazyCommpositionRealQuestionPage arguments={exerciseDataOf(SettingArgument.safeArgument(settings))} />,
+          settings,
+        );
+      },
+    ],
+    [
+      'practiceRecordPage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(
+          <LazyPracticeRecordPage data={practiceRecordDataOf(SettingArgument.safeArgument(settings))} />,
+          settings,
+        );
+      },
+    ],
     ['/', (settings) => routerPage(<LazySpecialExercisePage />, settings)],
     [
       'articleLibraryDetail',

@@ -44,7 +44,11 @@ import {
   ExercisesDataEntity,
 } from '@/page/specialize_my_exercises/model/exercises_data_entity';
 import type { JsonMap } from './json_field';
-
+import {
+  PracticeRecordData,
+  PracticeRecordDataList,
+  PracticeRecordEntity,
+} from '@/page/practice_record/model/practice_record_entity';
 type FromJson = (json: JsonMap) => unknown;
 
 /** Entity type name -> from-JSON function, in the registry's fixed order. */
@@ -72,9 +76,9 @@ export const JsonConvertClassCollection: ReadonlyArray<readonly [string, FromJso
   ['QuestionEntity', (json) => QuestionEntity.fromJson(json)],
   ['FeedbackRecordEntity', (json) => FeedbackRecordEntity.fromJson(json)],
   ['FeedbackRecordData', (json) => FeedbackRecordData.fromJson(json)],
-  // 24 PracticeRecordEntity
-  // 25 PracticeRecordData
-  // 26 PracticeRecordDataList
+  ['PracticeRecordEntity', (json) => PracticeRecordEntity.fromJson(json)],
+  ['PracticeRecordData', (json) => PracticeRecordData.fromJson(json)],
+  ['PracticeRecordDataList', (json) => PracticeRecordDataList.fromJson(json)],
   // 27 SearchConditionEntity
   // 28 SearchConditionData
   // 29 SearchConditionDataWordSizeList
