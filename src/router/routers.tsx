@@ -3,6 +3,12 @@
 import { lazy, type ReactNode } from 'react';
 import { SettingArgument } from '@/extension/setting_argument';
 import { chatPractiseTypeOf, LazyChatPage } from '@/page/chat/chat_route';
+import {
+  LazyArticleLibraryPage,
+  LazyMyFavoritesAndLikesPage,
+  LazySearchArticlesPage,
+  searchHistoryOf,
+} from '@/page/search_articles/search_articles_route';
 import { webViewPageProps } from '@/page/webview/web_view_args';
 import type { PageRouteSpec, RouteSettings } from '@/platform/hybrid';
 import { Log, redactText } from '@/util/log';
@@ -36,6 +42,30 @@ function rows(): Array<[string, RouteBuilder]> {
       (settings) => {
         logRouteArguments(settings);
         return routerPage(<WebViewPage {...webViewPageProps(settings.arguments?.arguments)} />, settings);
+      },
+    ],
+    [
+      'articleLibraryPage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(<LazyArticleLibraryPage />, settings);
+      },
+    ],
+    [
+      'searchArticlesPage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(
+          <LazySearchArticlesPage searchHistory={searchHistoryOf(SettingArgument.safeArgument(settings))} />,
+          settings,
+        );
+      },
+    ],
+    [
+      'myFavoritesAndLikesPage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(<LazyMyFavoritesAndLikesPage />, settings);
       },
     ],
   ];

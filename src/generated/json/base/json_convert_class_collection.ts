@@ -21,6 +21,13 @@ import {
   ChatQuestionQuestionTip,
 } from '@/page/chat/model/chat_question_entity';
 import { ChatTraceEntity } from '@/page/chat/model/chat_trace_entity';
+import {
+  SearchConditionData,
+  SearchConditionDataEducationLevels,
+  SearchConditionDataTagList,
+  SearchConditionDataWordSizeList,
+  SearchConditionEntity,
+} from '@/page/search_articles/model/search_condition_entity';
 import type { JsonMap } from './json_field';
 
 type FromJson = (json: JsonMap) => unknown;
@@ -53,11 +60,11 @@ export const JsonConvertClassCollection: ReadonlyArray<readonly [string, FromJso
   // 24 PracticeRecordEntity
   // 25 PracticeRecordData
   // 26 PracticeRecordDataList
-  // 27 SearchConditionEntity
-  // 28 SearchConditionData
-  // 29 SearchConditionDataWordSizeList
-  // 30 SearchConditionDataEducationLevels
-  // 31 SearchConditionDataTagList
+  ['SearchConditionEntity', (json) => SearchConditionEntity.fromJson(json)],
+  ['SearchConditionData', (json) => SearchConditionData.fromJson(json)],
+  ['SearchConditionDataWordSizeList', (json) => SearchConditionDataWordSizeList.fromJson(json)],
+  ['SearchConditionDataEducationLevels', (json) => SearchConditionDataEducationLevels.fromJson(json)],
+  ['SearchConditionDataTagList', (json) => SearchConditionDataTagList.fromJson(json)],
   // 32 KeyValueEntity
   // 33 ExerciseTimeEntity
   // 34 ExerciseTimeData
