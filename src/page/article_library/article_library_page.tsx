@@ -3,6 +3,7 @@
 import { useRef } from 'react';
 import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_container';
 import { NetStatusWidget } from '@/common/widget/net_status_widget';
+import { NetState } from '@/net/net_state';
 import { SearchArticlesBar, SearchEntryView } from '@/page/search_articles/widget/search_articles_bar';
 import { useController, useObs, useUpdate } from '@/platform/state';
 import { Log } from '@/util/log';
@@ -43,7 +44,7 @@ function Tabs({ logic, tabController }: { logic: ArticleLibraryLogic; tabControl
 
 function TabView({ logic }: { logic: ArticleLibraryLogic }) {
   useUpdate(logic, LIBRARY_TAB);
-  Log.d(`页面状态  ==> ${logic.netState}`);
+  Log.d(`页面状态  ==> NetState.${NetState[logic.netState]}`);
   return (
     <NetStatusWidget netState={logic.netState} animate>
       {logic.tabController && <Tabs logic={logic} tabController={logic.tabController} />}

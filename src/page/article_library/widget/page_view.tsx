@@ -60,13 +60,16 @@ export function PageView({ count, buildPage, onPageChanged, controller, initialP
       }
     };
     // A new width keeps the page in view.
-    const ro = new ResizeObserver(() => {
-      node.scrollLeft = current.current * node.clientWidth;
-    });
-    ro.observe(node);
+    const ro =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            node.scrollLeft = current.current * node.clientWidth;
+          });
+    ro?.observe(node);
     node.addEventListener('scroll', onScroll, { passive: true });
     return () => {
-      ro.disconnect();
+      ro?.disconnect();
       node.removeEventListener('scroll', onScroll);
     };
   }, [count]);

@@ -170,14 +170,17 @@ function AnimatedPanel({ children }: { children: ReactNode }) {
     if (!el) return;
     // The first height is set a frame later, so the growth from 0 is animated.
     let frame = requestAnimationFrame(() => setHeight(el.offsetHeight));
-    const ro = new ResizeObserver(() => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setHeight(el.offsetHeight));
-    });
-    ro.observe(el);
+    const ro =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            cancelAnimationFrame(frame);
+            frame = requestAnimationFrame(() => setHeight(el.offsetHeight));
+          });
+    ro?.observe(el);
     return () => {
       cancelAnimationFrame(frame);
-      ro.disconnect();
+      ro?.disconnect();
     };
   }, []);
   return (
