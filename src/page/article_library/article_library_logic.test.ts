@@ -96,6 +96,8 @@ describe('a tag list', () => {
     logic.loadCurrentData();
     expect(sentTo(INDEX)).toHaveLength(0);
     logic.loadData(true);
+    logic.loadCurrentData(); // the first page is on its way already
+    expect(sentTo(INDEX)).toHaveLength(1);
     lastTo(INDEX).ok(articles(1, 20));
     logic.loadData(false);
     lastTo(INDEX).ok(articles(21, 40));
@@ -112,6 +114,8 @@ describe('a tag list', () => {
     lastTo(INDEX).ok([null]);
     expect(logic.refreshController.headerStatus).toBe('failed');
     expect(logic.state.entity).toBeUndefined();
+    logic.loadCurrentData();
+    expect(sentTo(INDEX)).toHaveLength(2);
   });
 });
 

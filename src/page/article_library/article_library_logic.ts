@@ -73,6 +73,8 @@ export class ArticleLibraryLogic extends BaseController {
 export class ArticleLibraryListLogic extends BaseController {
   readonly state = new ArticleLibraryListPageState();
   readonly refreshController = new RefreshController();
+  /** Refreshes sent and not answered yet. */
+  private openRefreshes = 0;
 
   loadData(refresh: boolean): void {
     const s = this.state;
@@ -91,9 +93,16 @@ export class ArticleLibraryListLogic extends BaseController {
 
   requestListData(params: Record<string, string | number>, refresh: boolean): void {
     const requestedPage = Number(params.page);
+    let open = refresh;
+    if (open) this.openRefreshes++;
+    const answered = () => {
+      if (open) this.openRefreshes--;
+      open = false;
+    };
     HttpUtils.get(
       'resource/articles/articleIndex',
       (envelope) => {
+        answered();
         if (this.isClosed) return;
         // A malformed list raises here; the request service reports it as a failure.
         const entity = ArticleLibraryModelEntity.fromJson(envelope);
@@ -114,6 +123,7 @@ export class ArticleLibraryListLogic extends BaseController {
       {
         queryParameters: params,
         fail: () => {
+          answered();
           if (this.isClosed) return;
           if (refresh) {
             this.refreshController.refreshFailed();
@@ -129,8 +139,11 @@ export class ArticleLibraryListLogic extends BaseController {
 
   /** On page show: the list's first page again, once a query has been made. */
   loadCurrentData(): void {
+    // A refresh still on its way already brings the first page (the list's own first load when
+    // the page's first showing follows it).
+    if (!this.state.params || this.openRefreshes > 0) return;
     // After several pages, sending the last one again would repeat its articles: start over.
-    if (this.state.params) this.loadData(true);
+    this.loadData(true);
   }
 
   override onClose(): void {
