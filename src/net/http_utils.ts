@@ -17,13 +17,21 @@ export const HttpUtils = {
       fail,
       isShowLoading = false,
       queryParameters,
-    }: { fail?: FailCallback; isShowLoading?: boolean; queryParameters?: JsonMap | null } = {},
+      secretData = false,
+    }: {
+      fail?: FailCallback;
+      isShowLoading?: boolean;
+      queryParameters?: JsonMap | null;
+      /** The answer's "data" is a secret (a token): the request trace masks it. */
+      secretData?: boolean;
+    } = {},
   ): Promise<void> {
     if (isShowLoading) showLoading();
     const done = () => {
       if (isShowLoading) dismissLoading();
     };
     return RequestService.instance.request(path, HttpMethod.get, null, queryParameters, {
+      secretData,
       sucess: (envelope) => {
         done();
         success(envelope);

@@ -6,7 +6,7 @@ import { Log } from '@/util/log';
 import { NativeBridge } from '@/util/native_bridge';
 import { ApiException } from './api_exception';
 import { APIManager } from './api_manager';
-import { developerLog, logText, maskHeaders } from './dev_log';
+import { developerLog, logText, maskHeaders, maskToken } from './dev_log';
 import { HttpMethod } from './http_method';
 import { MalformedUtf8Error, Utf8LineSplitter } from './line_splitter';
 import { NetState } from './net_state';
@@ -151,7 +151,7 @@ export class RequestService {
     method: HttpMethod,
     data?: JsonMap | null,
     queryParameters?: JsonMap | null,
-    { fail, sucess }: { fail?: FailCallback; sucess?: SuccessCallback } = {},
+    { fail, sucess, secretData = false }: { fail?: FailCallback; sucess?: SuccessCallback; secretData?: boolean } = {},
   ): Promise<void> {
     if (!Connectivity.isOnline()) {
       Log.d(`没有网络连接: ${path}`);
@@ -179,7 +179,7 @@ export class RequestService {
       developerLog(
         `\n 请求路径==> ${url} \n  请求头==> ${maskHeaders(response.config.headers)} \n 请求参数==>${logText(
           queryParameters ?? data,
-        )} \n  返回数据====> ${logText(envelope)} \n \n`,
+        )} \n  返回数据====> ${logText(secretData ? maskData(envelope) : envelope)} \n \n`,
       );
       if (codeText(envelope) === '0') {
         sucess?.(envelope);
@@ -336,4 +336,11 @@ function errorText(error: unknown): string {
   if (error instanceof AxiosError) return `${error.name}[${error.code ?? ''}]: ${error.message}`;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
+}
+
+/** The envelope for a trace, its secret "data" masked like the "Authorization" value. */
+function maskData(envelope: JsonMap): JsonMap {
+  return envelope !== null && typeof envelope === 'object' && 'data' in envelope
+    ? { ...envelope, data: maskToken(envelope.data) }
+    : envelope;
 }

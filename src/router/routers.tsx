@@ -2,6 +2,10 @@
 // each page's code loads on its own (React.lazy), so opening one page never loads another's.
 import { lazy, type ReactNode } from 'react';
 import { SettingArgument } from '@/extension/setting_argument';
+import {
+  articleOfRoute,
+  LazyArticleLibraryDetailPage,
+} from '@/page/articleLibrary_detail/article_library_detail_route';
 import { chatPractiseTypeOf, LazyChatPage } from '@/page/chat/chat_route';
 import {
   LazyArticleLibraryPage,
@@ -30,6 +34,16 @@ function routerPage(page: ReactNode, settings: RouteSettings): PageRouteSpec {
 // Rows in table order; a page's row is added with the page.
 function rows(): Array<[string, RouteBuilder]> {
   return [
+    [
+      'articleLibraryDetail',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(
+          <LazyArticleLibraryDetailPage model={articleOfRoute(SettingArgument.safeArgument(settings))} />,
+          settings,
+        );
+      },
+    ],
     [
       'chatPage',
       (settings) => {
