@@ -1,9 +1,9 @@
 // The article card of the library's lists and the search results: title, tag chips and a
 // three-line preview of the plain text. Every gateway text is rendered as text.
 import type { CSSProperties } from 'react';
-import { TextWidget } from '@/common/widget/text_widget';
 import { HarmonyOSFontStyle } from '@/extension/harmony_os_font_style';
 import type { ArticleLibraryModelData } from '@/page/article_library/model/article_library_model_entity';
+import { ArticleTagChips } from '@/page/articleLibrary_detail/widget/article_tag_chips';
 import { ch, cr, csp, cw, DARK_GREY_TEXT, GREY_TEXT } from './library_units';
 
 const threeLines: CSSProperties = {
@@ -15,25 +15,6 @@ const threeLines: CSSProperties = {
   overflowWrap: 'anywhere',
   whiteSpace: 'pre-line',
 };
-
-/** The tag chips of an article: 11 sp on a faint grey ground, 4 w apart. */
-export function ArticleTagChips({ article }: { article: ArticleLibraryModelData }) {
-  if (article.tagVOList.length === 0) return null;
-  return (
-    <div data-testid="article-tags" style={{ display: 'flex', flexWrap: 'wrap', gap: cw(4), marginRight: cw(16) }}>
-      {article.tagVOList.map((tag, i) => (
-        <TextWidget
-          // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat an id; their order is fixed
-          key={i}
-          text={tag.tagName}
-          fontSize={11}
-          color={GREY_TEXT}
-          css={{ background: 'rgba(0, 0, 0, 0.06)', borderRadius: cr(2), padding: `${ch(2)} ${cw(6)}` }}
-        />
-      ))}
-    </div>
-  );
-}
 
 export function ArticleCell({ article }: { article: ArticleLibraryModelData }) {
   return (
@@ -60,7 +41,11 @@ export function ArticleCell({ article }: { article: ArticleLibraryModelData }) {
         {article.title}
       </div>
       {article.tagVOList.length > 0 && <div style={{ height: ch(6) }} />}
-      <ArticleTagChips article={article} />
+      {article.tagVOList.length > 0 && (
+        <div style={{ marginRight: cw(16) }}>
+          <ArticleTagChips tags={article.tagVOList} />
+        </div>
+      )}
       <div style={{ height: ch(12) }} />
       <div
         data-testid="article-preview"

@@ -1,5 +1,5 @@
 // One tag's paged article list; kept alive while other tabs are shown.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLifecycleState } from '@/base';
 import { ClickType, ClickWidget } from '@/common/widget/click_widget';
 import { EmptyWidget } from '@/common/widget/empty_widget';
@@ -34,7 +34,18 @@ export function ArticleLibraryListPage({ model }: { model: ArticleLibraryTypeDat
   useEffect(() => {
     logic.loadData(true);
   }, [logic]);
-  useLifecycleState({ onPageShow: () => logic.loadCurrentData() });
+  // Only a showing after the page was hidden counts: the page's first showing follows the list's own first load.
+  const hidden = useRef(false);
+  useLifecycleState({
+    onPageHide: () => {
+      hidden.current = true;
+    },
+    onPageShow: () => {
+      if (!hidden.current) return;
+      hidden.current = false;
+      logic.loadCurrentData();
+    },
+  });
 
   const { entity } = logic.state;
   return buildRefreshWidget(
@@ -58,6 +69,6 @@ export function ArticleLibraryListPage({ model }: { model: ArticleLibraryTypeDat
     () => logic.loadData(false),
     () => logic.loadData(true),
     logic.refreshController,
-    { background: 'transparent' },
+    { background: 'transparent', overscrollBehaviorX: 'auto' },
   );
 }

@@ -20,6 +20,10 @@ export interface PageViewProps {
 
 /** How close to a page boundary counts as settled, in pages. */
 const SETTLED = 0.01;
+/** Mouse travel before a press counts as a swipe. */
+const DRAG_SLOP = 8;
+/** Share of the width a mouse swipe must travel to turn the page. */
+const SWIPE_SHARE = 0.2;
 
 export function PageView({ count, buildPage, onPageChanged, controller, initialPage = 0, className }: PageViewProps) {
   const el = useRef<HTMLDivElement>(null);
@@ -68,9 +72,52 @@ export function PageView({ count, buildPage, onPageChanged, controller, initialP
           });
     ro?.observe(node);
     node.addEventListener('scroll', onScroll, { passive: true });
+
+    // A mouse drag swipes like a finger (the host simulator on a desktop); touch scrolls natively.
+    let drag: { id: number; x: number; y: number; left: number; on: boolean } | null = null;
+    const onDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      drag = { id: e.pointerId, x: e.clientX, y: e.clientY, left: node.scrollLeft, on: false };
+    };
+    const onMove = (e: PointerEvent) => {
+      if (!drag || e.pointerId !== drag.id) return;
+      const dx = e.clientX - drag.x;
+      if (!drag.on) {
+        if (Math.abs(dx) < DRAG_SLOP || Math.abs(dx) < Math.abs(e.clientY - drag.y)) return;
+        drag.on = true;
+        node.style.scrollSnapType = 'none';
+      }
+      node.scrollLeft = drag.left - dx;
+    };
+    const onUp = (e: PointerEvent) => {
+      if (!drag || e.pointerId !== drag.id) return;
+      const { on, left } = drag;
+      drag = null;
+      if (!on) return;
+      const width = node.clientWidth;
+      const moved = node.scrollLeft - left;
+      // A short flick is enough to reach the next page.
+      let target = Math.round(left / width);
+      if (Math.abs(moved) > width * SWIPE_SHARE) target += moved > 0 ? 1 : -1;
+      target = Math.max(0, Math.min(count - 1, target));
+      node.style.scrollSnapType = '';
+      node.scrollTo({ left: target * width, behavior: 'smooth' });
+      node.addEventListener('click', swallow, { capture: true, once: true });
+      setTimeout(() => node.removeEventListener('click', swallow, { capture: true }), 0);
+    };
+    const swallow = (e: MouseEvent) => {
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    node.addEventListener('pointerdown', onDown);
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', onUp);
     return () => {
       ro?.disconnect();
       node.removeEventListener('scroll', onScroll);
+      node.removeEventListener('pointerdown', onDown);
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onUp);
     };
   }, [count]);
 

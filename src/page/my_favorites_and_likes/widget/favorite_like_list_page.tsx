@@ -97,7 +97,7 @@ export const FavoriteLikeListPage = forwardRef<FavoriteLikeListPageHandle, { typ
       () => logic.loadData({ refresh: false }),
       () => logic.loadData(),
       logic.refreshController ?? new RefreshController(),
-      { background: 'transparent', padding: `0 ${cw(16)}` },
+      { background: 'transparent', overscrollBehaviorX: 'auto', padding: `0 ${cw(16)}` },
     );
   },
 );

@@ -39,6 +39,6 @@ export function SearchListPage() {
     () => logic.search({ refresh: false, isShowLoading: false }),
     () => logic.search({ isShowLoading: false }),
     logic.refreshController,
-    { background: 'transparent' },
+    { background: 'transparent', overscrollBehaviorX: 'auto' },
   );
 }
