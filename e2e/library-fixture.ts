@@ -7,7 +7,7 @@ import { ok } from '../gateway/core.ts';
 import { type RunningGateway, startGateway } from '../gateway/index.ts';
 import { setMark } from '../gateway/shared/articles.ts';
 import { gatewayControl } from '../gateway/testing.ts';
-import { hostOpen, openHost, visiblePage } from './helpers';
+import { appFrameHandle, hostOpen, openHost, visiblePage } from './helpers';
 
 export { expect };
 
@@ -116,4 +116,20 @@ export async function swipe(page: Page, target: Locator, dx: number) {
   await page.mouse.down();
   await page.mouse.move(x + dx, y, { steps: 10 });
   await page.mouse.up();
+}
+
+/** Gateway paths the browser has asked for so far, in order (seen as the requests leave). */
+export function watchRequests(page: Page): () => string[] {
+  const paths: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/gw\/([^?]+)/.exec(r.url());
+    if (m) paths.push(m[1]);
+  });
+  return () => [...paths];
+}
+
+/** Lets the app finish the task it is in and draw a frame. */
+export async function nextFrame(page: Page): Promise<void> {
+  const app = await appFrameHandle(page);
+  await app.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 }
