@@ -1,5 +1,5 @@
 // One tag's paged article list; kept alive while other tabs are shown.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useLifecycleState } from '@/base';
 import { ClickType, ClickWidget } from '@/common/widget/click_widget';
 import { EmptyWidget } from '@/common/widget/empty_widget';
@@ -26,7 +26,12 @@ function openArticle(article: ArticleLibraryModelData): void {
   void Nav.push('articleLibraryDetail', { arguments: article });
 }
 
-export function ArticleLibraryListPage({ model }: { model: ArticleLibraryTypeData }) {
+// A tab switch re-renders the page view; lists whose tag is unchanged are left as they are.
+export const ArticleLibraryListPage = memo(function ArticleLibraryListPage({
+  model,
+}: {
+  model: ArticleLibraryTypeData;
+}) {
   const [pageTag] = useState(newPageTag);
   const logic = useController(() => new ArticleLibraryListLogic(), pageTag);
   useUpdate(logic, LIBRARY_LIST);
@@ -71,4 +76,4 @@ export function ArticleLibraryListPage({ model }: { model: ArticleLibraryTypeDat
     logic.refreshController,
     { background: 'transparent', overscrollBehaviorX: 'auto' },
   );
-}
+});

@@ -1,5 +1,5 @@
 // One list of the page: day sections of article cards, pulled down to refresh and up for more.
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, memo, useImperativeHandle, useRef } from 'react';
 import { useLifecycleState } from '@/base';
 import { ClickType, ClickWidget } from '@/common/widget/click_widget';
 import { EmptyWidget } from '@/common/widget/empty_widget';
@@ -72,8 +72,9 @@ function sectionView(section: FavoriteLikeSectionModel) {
   );
 }
 
-export const FavoriteLikeListPage = forwardRef<FavoriteLikeListPageHandle, { type: number }>(
-  function FavoriteLikeListPage({ type }, ref) {
+// A segment change re-renders the page view; the lists themselves are left as they are.
+export const FavoriteLikeListPage = memo(
+  forwardRef<FavoriteLikeListPageHandle, { type: number }>(function FavoriteLikeListPage({ type }, ref) {
     const logic = useController(() => {
       const made = new FavoriteLikeListLogic();
       made.refreshController = new RefreshController();
@@ -99,5 +100,5 @@ export const FavoriteLikeListPage = forwardRef<FavoriteLikeListPageHandle, { typ
       logic.refreshController ?? new RefreshController(),
       { background: 'transparent', overscrollBehaviorX: 'auto', padding: `0 ${cw(16)}` },
     );
-  },
+  }),
 );
