@@ -3,6 +3,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { useLifecycleState } from '@/base';
 import { ClickType, ClickWidget } from '@/common/widget/click_widget';
 import { EmptyWidget } from '@/common/widget/empty_widget';
+import { plainButton } from '@/common/widget/plain_button';
 import { buildRefreshWidget } from '@/common/widget/refresh_widget';
 import { useController, useUpdate } from '@/platform/state';
 import { BuriedRecords } from '@/util/buried_records';
@@ -11,7 +12,6 @@ import { ArticleLibraryListLogic, LIBRARY_LIST } from '../article_library_logic'
 import type { ArticleLibraryModelData } from '../model/article_library_model_entity';
 import type { ArticleLibraryTypeData } from '../model/article_library_type_entity';
 import { ArticleCell } from './article_cell';
-import { plainButton } from './library_units';
 
 let listSerial = 0;
 

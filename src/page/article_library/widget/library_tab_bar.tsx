@@ -2,8 +2,9 @@
 // underline as wide as its label.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ClickType, ClickWidget } from '@/common/widget/click_widget';
+import { plainButton } from '@/common/widget/plain_button';
 import { TextWidget } from '@/common/widget/text_widget';
-import { ACCENT_BLUE, ch, cw, DARK_GREY_TEXT, plainButton } from './library_units';
+import { ACCENT_BLUE, ch, cw, DARK_GREY_TEXT } from './library_units';
 
 export interface LibraryTabBarProps {
   labels: string[];

@@ -8,17 +8,3 @@ export const ACCENT_BLUE = 'rgba(25, 128, 255, 1)';
 export const GREY_TEXT = 'rgba(87, 87, 88, 1)';
 export const DARK_GREY_TEXT = 'rgba(38, 38, 39, 1)';
 export const HINT_GREY = 'rgba(189, 190, 196, 1)';
-
-/** A button without the browser's own look; the child draws it. */
-export const plainButton = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  margin: 0,
-  font: 'inherit',
-  color: 'inherit',
-  textAlign: 'inherit',
-  cursor: 'pointer',
-  display: 'block',
-  WebkitTapHighlightColor: 'transparent',
-} as const;

@@ -4,16 +4,9 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { ClickType, ClickWidget } from '@/common/widget/click_widget';
 import { assetUrl, LoadImage } from '@/common/widget/load_image';
+import { plainButton } from '@/common/widget/plain_button';
 import { TextWidget } from '@/common/widget/text_widget';
-import {
-  ACCENT_BLUE,
-  ch,
-  cr,
-  cw,
-  DARK_GREY_TEXT,
-  GREY_TEXT,
-  plainButton,
-} from '@/page/article_library/widget/library_units';
+import { ACCENT_BLUE, ch, cr, cw, DARK_GREY_TEXT, GREY_TEXT } from '@/page/article_library/widget/library_units';
 import { Get, useUpdate } from '@/platform/state';
 import type { SearchConditionData, SearchConditionDataEducationLevels } from '../model/search_condition_entity';
 import { SEARCH_FILTERS, SearchArticlesLogic } from '../search_articles_logic';
@@ -41,7 +34,39 @@ export function filterList(s: SearchArticlesState): [string, string, string] {
 
 /** Name of the open filter's chosen value (0 genre, 1 grade, 2 word count). */
 function chosenName(s: SearchArticlesState, index: number): string {
-  return index === 0 ? s.articleType : index === 1 ? s.level : s.words;
+  return s[FILTER_FIELDS[index][0]];
+}
+
+/** The name and id fields of each filter in the search holder (0 genre, 1 grade, 2 word count). */
+const FILTER_FIELDS = [
+  ['articleType', 'articleTypeId'],
+  ['level', 'levelId'],
+  ['words', 'wordsId'],
+] as const;
+
+/** A group of one filter's chips, each of an entry with its id: a tap sets that value, or clears it when chosen. */
+function group(
+  s: SearchArticlesState,
+  index: 0 | 1 | 2,
+  key: string,
+  heading: string,
+  entries: ReadonlyArray<{ name: string; id: number }>,
+  select: (value: string) => void,
+): Group {
+  const [name, id] = FILTER_FIELDS[index];
+  return {
+    key,
+    heading,
+    items: entries.map((e) => e.name),
+    selected: s[name],
+    onTap: (text, position) => {
+      if (position >= entries.length) return;
+      const chosen = s[name] === text;
+      s[name] = chosen ? '' : text;
+      s[id] = chosen ? '' : String(entries[position].id);
+      select(s[name]);
+    },
+  };
 }
 
 /** The groups of chips of one filter; none without a configuration. */
@@ -53,66 +78,17 @@ export function buildGroups(
   const data: SearchConditionData | undefined = s.searchConfig?.data;
   if (!data || index === undefined) return [];
   if (index === 0) {
-    const tags = data.tagList;
-    return [
-      {
-        key: 'genre',
-        heading: '',
-        items: tags.map((t) => t.tagName),
-        selected: s.articleType,
-        onTap: (text, position) => {
-          if (position >= tags.length) return;
-          if (s.articleType === text) {
-            s.articleType = '';
-            s.articleTypeId = '';
-          } else {
-            s.articleType = text;
-            s.articleTypeId = String(tags[position].id);
-          }
-          select(s.articleType);
-        },
-      },
-    ];
+    const tags = data.tagList.map((t) => ({ name: t.tagName, id: t.id }));
+    return [group(s, 0, 'genre', '', tags, select)];
   }
   if (index === 1) {
-    return data.educationLevels.map((level: SearchConditionDataEducationLevels, i) => ({
-      key: `level-${i}`,
-      heading: level.name,
-      items: level.children.map((c) => c.name),
-      selected: s.level,
-      onTap: (text, position) => {
-        if (position >= level.children.length) return;
-        if (s.level === text) {
-          s.level = '';
-          s.levelId = '';
-        } else {
-          s.level = text;
-          s.levelId = String(level.children[position].id);
-        }
-        select(s.level);
-      },
-    }));
+    return data.educationLevels.map((level: SearchConditionDataEducationLevels, i) =>
+      group(s, 1, `level-${i}`, level.name, level.children, select),
+    );
   }
+  // Entries without a name get no chip; a chip's position counts among those offered.
   const sizes = data.wordSizeList.filter((w) => w.name !== '');
-  return [
-    {
-      key: 'words',
-      heading: '',
-      items: sizes.map((w) => w.name),
-      selected: s.words,
-      onTap: (text, position) => {
-        if (position >= sizes.length) return;
-        if (s.words === text) {
-          s.words = '';
-          s.wordsId = '';
-        } else {
-          s.words = text;
-          s.wordsId = String(sizes[position].id);
-        }
-        select(s.words);
-      },
-    },
-  ];
+  return [group(s, 2, 'words', '', sizes, select)];
 }
 
 function Chip({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {

@@ -4,17 +4,10 @@ import type { KeyboardEvent, ReactNode, RefObject } from 'react';
 import { BackBtn } from '@/common/widget/back_btn';
 import { ClickType, ClickWidget } from '@/common/widget/click_widget';
 import { LoadImage } from '@/common/widget/load_image';
+import { plainButton } from '@/common/widget/plain_button';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
 import { HarmonyOSFontStyle } from '@/extension/harmony_os_font_style';
-import {
-  ACCENT_BLUE,
-  ch,
-  csp,
-  cw,
-  GREY_TEXT,
-  HINT_GREY,
-  plainButton,
-} from '@/page/article_library/widget/library_units';
+import { ACCENT_BLUE, ch, csp, cw, GREY_TEXT, HINT_GREY } from '@/page/article_library/widget/library_units';
 
 export const SEARCH_HINT = '搜索作文/素材';
 

@@ -2,10 +2,11 @@
 // empty view when nothing was found.
 import { useState } from 'react';
 import { ClickType, ClickWidget } from '@/common/widget/click_widget';
+import { plainButton } from '@/common/widget/plain_button';
 import { buildRefreshWidget } from '@/common/widget/refresh_widget';
 import type { ArticleLibraryModelData } from '@/page/article_library/model/article_library_model_entity';
 import { ArticleCell } from '@/page/article_library/widget/article_cell';
-import { ch, plainButton } from '@/page/article_library/widget/library_units';
+import { ch } from '@/page/article_library/widget/library_units';
 import { Get, useUpdate } from '@/platform/state';
 import { BuriedRecords, FoundThroughType } from '@/util/buried_records';
 import { Nav } from '@/util/nav';
