@@ -183,13 +183,18 @@ test('a failed search shows its error view, the next success the results; the co
   expect(requested().filter((p) => p === CONFIG)).toHaveLength(2);
 });
 
-test('a result card logs the click as found by search, opens the article, and coming back reloads page 1', async ({
+test('a result card logs the click as found by search, opens the article, and coming back reloads page 1 at the top', async ({
   page,
   gw,
 }) => {
   const search = await openSearch(page, gw);
-  await typeAndSubmit(search, '秋天');
-  const card = search.getByTestId('article-cell').first();
+  await typeAndSubmit(search, '的');
+  const list = search.locator('[data-refresh-list]');
+  await expect(list.getByTestId('article-cell').nth(5)).toBeAttached();
+  await list.evaluate((el) => {
+    el.scrollTop = 600;
+  });
+  const card = search.getByTestId('article-cell').nth(4);
   const id = await card.getAttribute('data-article-id');
   await card.click();
   await expect(visiblePage(page, 'articleLibraryDetail')).toBeVisible();
@@ -198,8 +203,9 @@ test('a result card logs the click as found by search, opens the article, and co
   await gw.control.clearRequests();
   await page.evaluate(() => window.hostSimulator.back());
   await expect(visiblePage(page, ROUTE)).toBeVisible();
-  await expect.poll(async () => (await queries(gw, SEARCH)).map((q) => [q.page, q.keyWord])).toEqual([['1', '秋天']]);
-  // Reloaded without the loading overlay.
+  await expect.poll(async () => (await queries(gw, SEARCH)).map((q) => [q.page, q.keyWord])).toEqual([['1', '的']]);
+  // Reloaded without the loading overlay, the list back at its top.
   await expect(appFrame(page).getByTestId('loading-overlay')).toHaveCount(0);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
   expect(await gw.control.requests(SEARCH_LOG)).toEqual([]);
 });
