@@ -1,8 +1,9 @@
 // The article detail with a long marked-up text: an article of 20,000 characters with 300 wave
 // phrases against the same text without marks, opened in turn in Chromium. Measured inside the
 // app from the end of the article's response to the first frame that lays the text out (the
-// entity, the markup, React and layout), as the median of several opens each; then the marked
-// article is scrolled through while long main-thread tasks are watched.
+// entity, the markup, React and layout), as the median of several opens each, and their ratio as
+// the median of each round's pair; then the marked article is scrolled through while long
+// main-thread tasks are watched.
 import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +17,7 @@ import type { Figure } from './run.ts';
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const CHARS = 20_000;
 const PHRASES = 300;
-const ROUNDS = 7;
+const ROUNDS = 11;
 
 /** 20,000 characters of essay text in paragraphs, with 300 phrases marked evenly through it. */
 function longArticle(): { marked: string; plain: string } {
@@ -167,6 +168,8 @@ export async function run(): Promise<Figure[]> {
   const round = (n: number, d = 1) => Math.round(n * 10 ** d) / 10 ** d;
   const m = median(times.marked);
   const p = median(times.plain);
+  // Each round opens both one after the other, so a round's pair shares the machine's load.
+  const ratio = median(times.marked.map((t, i) => t / times.plain[i]));
   console.log(
     `  ${marked.length} chars marked-up, ${shape.marked.paragraphs} paragraphs, ${shape.marked.waves} wavy phrases; ` +
       `marked ${times.marked.map((t) => round(t)).join('/')} ms, plain ${times.plain.map((t) => round(t)).join('/')} ms; scrolled to ${scrolled} px`,
@@ -177,7 +180,7 @@ export async function run(): Promise<Figure[]> {
     { name: 'article of 20,000 characters: parse and first frame, without marks', value: round(p), unit: 'ms' },
     {
       name: 'article of 20,000 characters with 300 wave phrases: parse and first frame / without marks',
-      value: round(m / p, 2),
+      value: round(ratio, 2),
       unit: 'ratio',
       goal: '<= 1.5',
     },

@@ -30,9 +30,12 @@ const methods = async (page: Page) => (await messages(page)).map((m) => m.method
 
 async function scrollTo(page: Page, top: number) {
   const app = await appFrameHandle(page);
-  await app.evaluate((t) => {
+  // Scroll events are dispatched in the next frame, before its animation callbacks: two frames on,
+  // the page has heard this one.
+  await app.evaluate(async (t) => {
     const el = document.querySelector('[data-page][aria-hidden="false"] [data-testid="detail-scroll"]') as HTMLElement;
     el.scrollTop = t;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   }, top);
 }
 
@@ -114,6 +117,7 @@ test.describe('the text', () => {
     await expect(view.getByTestId('detail-comment')).toContainText('评语');
     await expect(view.getByTestId('detail-comment')).toContainText('小作者抓住妈妈的眼睛');
     await expect(view.getByTestId('article-tags')).toHaveText(/记叙文写人亲情/);
+    await expect(view.getByTestId('detail-similar')).toBeVisible();
     await expect(frame).toHaveScreenshot('article-detail-375x667.png', { maxDiffPixelRatio: 0.01 });
   });
 

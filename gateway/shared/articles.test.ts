@@ -11,7 +11,10 @@ function routes(): GatewayRoutes {
 describe('the shared article library', () => {
   it('holds many essays with unique ids, tags, grades and marked phrases', () => {
     const lib = articleLibrary(routes()).value;
-    expect(lib.articles.length).toBeGreaterThanOrEqual(60);
+    expect(
+      lib.articles.filter((a) => a.styleId !== 308 && a.styleId !== 309 && a.styleId !== 310 && a.content.length > 150)
+        .length,
+    ).toBeGreaterThanOrEqual(60);
     expect(new Set(lib.articles.map((a) => a.id)).size).toBe(lib.articles.length);
     expect(new Set(lib.articles.map((a) => a.gradeId)).size).toBeGreaterThanOrEqual(6);
     expect(new Set(lib.articles.map((a) => a.type))).toEqual(new Set([210, 220, 230, 240]));

@@ -80,6 +80,12 @@ export class ArticleLibraryDetailLogic extends BaseController {
 
   override onInit(): void {
     super.onInit();
+    this.listenHost();
+  }
+
+  /** Hears the host's "playStatus"; again after a development re-mount closed the controller. */
+  listenHost(): void {
+    if (this.removeListener) return;
     this.removeListener = NativeBridge.reciveNativeData((method, data) => {
       if (method !== 'playStatus' || !('status' in data)) return;
       this.state.readingAloud.value = isReadingStatus(data.status);

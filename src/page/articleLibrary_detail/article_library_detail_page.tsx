@@ -40,6 +40,7 @@ export function ArticleLibraryDetailPage({ model }: { model: ArticleLibraryModel
     logic.prepare(model);
   }
   useEffect(() => {
+    logic.listenHost();
     logic.start();
   }, [logic]);
 

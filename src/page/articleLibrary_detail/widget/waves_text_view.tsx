@@ -1,6 +1,6 @@
 // Marked-up article text as justified paragraphs: the first line of each indented, the good
 // phrases underlined in red waves. Every piece is React text, never HTML.
-import type { CSSProperties } from 'react';
+import { type CSSProperties, Fragment } from 'react';
 import { HarmonyOSFontStyle } from '@/extension/harmony_os_font_style';
 import { processWaveText, splitParagraphs, type WavePiece } from '@/page/article_library/model/article_markup';
 import { h, sp, useScreenVersion, w } from '@/platform/screen';
@@ -62,8 +62,9 @@ export function WavesTextView({ text, indent, paragraphSpacing }: WavesTextViewP
                 {piece.text}
               </span>
             ) : (
+              // A plain text node: long articles have hundreds of these.
               // biome-ignore lint/suspicious/noArrayIndexKey: pieces are rebuilt with their paragraph
-              <span key={j}>{piece.text}</span>
+              <Fragment key={j}>{piece.text}</Fragment>
             ),
           )}
         </p>
