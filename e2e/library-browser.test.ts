@@ -41,13 +41,15 @@ test('tabs follow the tags, and tapping and swiping keep tabs and lists in step'
   await swipe(page, pages.nth(4), 200);
   await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true');
   await expect(pages.nth(3)).toBeInViewport({ ratio: 0.95 });
-  const filters = (await queries(gw, INDEX)).map((q) => [q.typeId ?? null, q.styleId ?? null, q.page]);
-  expect(filters).toEqual([
-    ['210', null, '1'],
-    ['230', null, '1'],
-    ['240', null, '1'],
-    [null, '301', '1'],
-  ]);
+  // Each list loads once, filtered by its tag; a list passed over on the way may load too.
+  const filters = (await queries(gw, INDEX)).map(
+    (q) => `${q.typeId ? `typeId=${q.typeId}` : `styleId=${q.styleId}`} p${q.page}`,
+  );
+  expect(filters).toEqual(
+    expect.arrayContaining(['typeId=210 p1', 'typeId=230 p1', 'typeId=240 p1', 'styleId=301 p1']),
+  );
+  expect(new Set(filters).size).toBe(filters.length);
+  expect(filters.every((f) => /^(typeId=2[1-4]0|styleId=30[1-9]) p1$/.test(f))).toBe(true);
   const first = (await queries(gw, INDEX))[0];
   const session = await page.evaluate(() => window.hostSimulator.session());
   expect(Object.keys(first)).toEqual(['userId', 'page', 'pageSize', 'levelId', 'typeId']);
@@ -68,15 +70,22 @@ test('a list pages to its end, keeps its pages and scroll on other tabs, and a f
   await expect(footer).toHaveText('加载失败');
   await pullUp(page, list);
   await expect(list.getByTestId('article-cell')).toHaveCount(40);
-  await pullUp(page, list);
-  await expect(list.getByTestId('article-cell')).not.toHaveCount(40);
-  const all = await list.getByTestId('article-cell').evaluateAll((cells) => cells.map((c) => c.dataset.articleId));
-  expect(new Set(all).size).toBe(all.length);
-  for (let i = 0; i < 3; i++) {
-    if ((await footer.textContent()) === '数据已经到头了') break;
+  // On to the end: the footer says so once a page comes back empty.
+  for (let i = 0; i < 10 && (await footer.textContent()) !== '数据已经到头了'; i++) {
+    const before = await list.getByTestId('article-cell').count();
     await pullUp(page, list);
+    await expect(footer).not.toHaveAttribute('data-refresh-footer', 'loading');
+    await expect
+      .poll(
+        async () =>
+          (await list.getByTestId('article-cell').count()) > before ||
+          (await footer.textContent()) === '数据已经到头了',
+      )
+      .toBe(true);
   }
   await expect(footer).toHaveText('数据已经到头了');
+  const all = await list.getByTestId('article-cell').evaluateAll((cells) => cells.map((c) => c.dataset.articleId));
+  expect(new Set(all).size).toBe(all.length);
   expect((await queries(gw, INDEX)).map((q) => q.page).slice(0, 4)).toEqual(['1', '2', '2', '3']);
 
   const scrolled = await list.evaluate((el) => {

@@ -45,7 +45,7 @@ describe('the library', () => {
     expect(tags.map((t: { tagName: string }) => t.tagName)).toContain('记叙文');
     const list = (typeId: string, page: string) =>
       get('resource/articles/articleIndex', { userId: 'u1', page, pageSize: '20', levelId: '13', typeId });
-    const [p1, p2, p4] = await Promise.all([list('210', '1'), list('210', '2'), list('210', '4')]);
+    const [p1, p2, p4] = await Promise.all([list('210', '1'), list('210', '2'), list('210', '100')]);
     expect(p1.data).toHaveLength(20);
     expect(p1.data.every((a: { type: number }) => a.type === 210)).toBe(true);
     expect(p2.data[0].id).not.toBe(p1.data[0].id);
