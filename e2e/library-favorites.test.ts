@@ -1,5 +1,17 @@
 import { visiblePage } from './helpers';
-import { expect, FAVS, LIKES, openRoute, pullUp, queries, rows, swipe, test } from './library-fixture';
+import {
+  expect,
+  FAVS,
+  LIKES,
+  nextFrame,
+  openRoute,
+  pullUp,
+  queries,
+  rows,
+  swipe,
+  test,
+  watchRequests,
+} from './library-fixture';
 
 const ROUTE = 'myFavoritesAndLikesPage';
 /** Milliseconds of a UTC time. */
@@ -50,6 +62,7 @@ test('no favourites show "暂无内容"; the likes list is built and loaded only
   page,
   gw,
 }) => {
+  const requested = watchRequests(page);
   const { page: view, session } = await openRoute(page, gw, ROUTE);
   await expect(view.getByText('暂无内容').first()).toBeVisible();
   await expect(view.getByRole('tab', { name: '我的收藏' })).toHaveAttribute('aria-selected', 'true');
@@ -67,6 +80,14 @@ test('no favourites show "暂无内容"; the likes list is built and loaded only
   await expect(view.getByRole('tab', { name: '我的收藏' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(async () => (await queries(gw, FAVS)).length).toBe(before + 1);
   expect((await queries(gw, LIKES)).length).toBe(1);
+
+  // A tap on a built list's segment reloads it once, though the page view also reports the jump.
+  await view.getByRole('tab', { name: '我的点赞' }).click();
+  await expect(view.locator('[data-page-index="1"]')).toBeInViewport({ ratio: 0.95 });
+  await expect.poll(async () => (await queries(gw, LIKES)).length).toBe(2);
+  await nextFrame(page);
+  await nextFrame(page);
+  expect(requested().filter((p) => p === LIKES)).toHaveLength(2);
 });
 
 test('a like given on the article detail is in the likes list on return; the preview is cut without an ellipsis', async ({

@@ -2,17 +2,14 @@
 // each page's code loads on its own (React.lazy), so opening one page never loads another's.
 import { lazy, type ReactNode } from 'react';
 import { SettingArgument } from '@/extension/setting_argument';
+import { LazyArticleLibraryPage } from '@/page/article_library/article_library_route';
 import {
   articleOfRoute,
   LazyArticleLibraryDetailPage,
 } from '@/page/articleLibrary_detail/article_library_detail_route';
 import { chatPractiseTypeOf, LazyChatPage } from '@/page/chat/chat_route';
-import {
-  LazyArticleLibraryPage,
-  LazyMyFavoritesAndLikesPage,
-  LazySearchArticlesPage,
-  searchHistoryOf,
-} from '@/page/search_articles/search_articles_route';
+import { LazyMyFavoritesAndLikesPage } from '@/page/my_favorites_and_likes/my_favorites_and_likes_route';
+import { LazySearchArticlesPage, searchHistoryOf } from '@/page/search_articles/search_articles_route';
 import { webViewPageProps } from '@/page/webview/web_view_args';
 import type { PageRouteSpec, RouteSettings } from '@/platform/hybrid';
 import { Log, redactText } from '@/util/log';
