@@ -108,6 +108,16 @@ export function sessionHeaders(): Record<string, string> {
   };
 }
 
+/** A query map as URL text: absent values left out, every other value as its text. */
+export function queryString(params: Record<string, unknown>): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue;
+    query.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  return query.toString();
+}
+
 export class RequestService {
   private static _instance: RequestService | null = null;
   static get instance(): RequestService {
@@ -129,6 +139,9 @@ export class RequestService {
       responseType: 'text',
       // The interceptor decodes envelopes itself; nothing else may parse the text first.
       transformResponse: [(data: unknown) => data],
+      // Query values are encoded by the platform's URLSearchParams, so "&", "#", "%" or blanks in a
+      // keyword stay inside their value.
+      paramsSerializer: { serialize: queryString },
     });
     this.client.interceptors.response.use(NullInterceptor.onResponse);
   }

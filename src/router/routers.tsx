@@ -2,6 +2,7 @@
 // each page's code loads on its own (React.lazy), so opening one page never loads another's.
 import { lazy, type ReactNode } from 'react';
 import { SettingArgument } from '@/extension/setting_argument';
+import { LazyArticleLibraryPage } from '@/page/article_library/article_library_route';
 import {
   articleOfRoute,
   LazyArticleLibraryDetailPage,
@@ -15,8 +16,10 @@ import {
 } from '@/page/composition_exercise/composition_route';
 import { LazyErrorWordHomePage } from '@/page/error_word/error_word_route';
 import { LazyExerciseInputPage, startingQuestionOf } from '@/page/exercise_input/exercise_input_route';
+import { LazyMyFavoritesAndLikesPage } from '@/page/my_favorites_and_likes/my_favorites_and_likes_route';
 import { LazyPerspectivePage, perspectivePageProps } from '@/page/perspective/perspective_args';
 import { LazyPracticeRecordPage, practiceRecordDataOf } from '@/page/practice_record/practice_record_route';
+import { LazySearchArticlesPage, searchHistoryOf } from '@/page/search_articles/search_articles_route';
 import {
   errorProneWordArgsOf,
   LazyErrorProneWordPage,
@@ -186,6 +189,30 @@ function rows(): Array<[string, RouteBuilder]> {
       (settings) => {
         logRouteArguments(settings);
         return routerPage(<WebViewPage {...webViewPageProps(settings.arguments?.arguments)} />, settings);
+      },
+    ],
+    [
+      'articleLibraryPage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(<LazyArticleLibraryPage />, settings);
+      },
+    ],
+    [
+      'searchArticlesPage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(
+          <LazySearchArticlesPage searchHistory={searchHistoryOf(SettingArgument.safeArgument(settings))} />,
+          settings,
+        );
+      },
+    ],
+    [
+      'myFavoritesAndLikesPage',
+      (settings) => {
+        logRouteArguments(settings);
+        return routerPage(<LazyMyFavoritesAndLikesPage />, settings);
       },
     ],
   ];

@@ -33,6 +33,18 @@ import {
 import { ErrorQuestionEntity } from '@/page/error_word/model/error_question_entity';
 import { QuestionEntity } from '@/page/exercise_input/model/question_entity';
 import { FeedbackRecordData, FeedbackRecordEntity } from '@/page/feedback_record/model/feedback_record_entity';
+import {
+  PracticeRecordData,
+  PracticeRecordDataList,
+  PracticeRecordEntity,
+} from '@/page/practice_record/model/practice_record_entity';
+import {
+  SearchConditionData,
+  SearchConditionDataEducationLevels,
+  SearchConditionDataTagList,
+  SearchConditionDataWordSizeList,
+  SearchConditionEntity,
+} from '@/page/search_articles/model/search_condition_entity';
 import { KeyValueEntity } from '@/page/special_exercise/model/key_value_entity';
 import { ExerciseTimeData, ExerciseTimeEntity } from '@/page/specialize_my_exercises/model/exercise_time_entity';
 import {
@@ -44,11 +56,7 @@ import {
   ExercisesDataEntity,
 } from '@/page/specialize_my_exercises/model/exercises_data_entity';
 import type { JsonMap } from './json_field';
-import {
-  PracticeRecordData,
-  PracticeRecordDataList,
-  PracticeRecordEntity,
-} from '@/page/practice_record/model/practice_record_entity';
+
 type FromJson = (json: JsonMap) => unknown;
 
 /** Entity type name -> from-JSON function, in the registry's fixed order. */
@@ -79,11 +87,11 @@ export const JsonConvertClassCollection: ReadonlyArray<readonly [string, FromJso
   ['PracticeRecordEntity', (json) => PracticeRecordEntity.fromJson(json)],
   ['PracticeRecordData', (json) => PracticeRecordData.fromJson(json)],
   ['PracticeRecordDataList', (json) => PracticeRecordDataList.fromJson(json)],
-  // 27 SearchConditionEntity
-  // 28 SearchConditionData
-  // 29 SearchConditionDataWordSizeList
-  // 30 SearchConditionDataEducationLevels
-  // 31 SearchConditionDataTagList
+  ['SearchConditionEntity', (json) => SearchConditionEntity.fromJson(json)],
+  ['SearchConditionData', (json) => SearchConditionData.fromJson(json)],
+  ['SearchConditionDataWordSizeList', (json) => SearchConditionDataWordSizeList.fromJson(json)],
+  ['SearchConditionDataEducationLevels', (json) => SearchConditionDataEducationLevels.fromJson(json)],
+  ['SearchConditionDataTagList', (json) => SearchConditionDataTagList.fromJson(json)],
   ['KeyValueEntity', (json) => KeyValueEntity.fromJson(json)],
   ['ExerciseTimeEntity', (json) => ExerciseTimeEntity.fromJson(json)],
   ['ExerciseTimeData', (json) => ExerciseTimeData.fromJson(json)],
