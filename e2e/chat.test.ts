@@ -131,6 +131,12 @@ test('poor attempts show the tip once, move "练下一题" to the end and send t
   }
   const cells = await chat.locator('[data-cell]').evaluateAll((els) => els.map((e) => e.getAttribute('data-cell')));
   expect(cells).toEqual(['topic', 'tip', 'me', 'robot', 'answer', 'tip', 'me', 'robot', 'nextQuestion']);
+  // The conversation outgrew the screen and is scrolled to its end.
+  const list = chat.getByTestId('chat-list');
+  expect(await list.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(0);
+  await expect
+    .poll(() => list.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight - 1))
+    .toBe(true);
   const posts = await gw.control.requests(IMITATION_EVALUATION);
   expect(posts).toHaveLength(2);
   expect(posts[0].body).not.toHaveProperty('traceId');
@@ -140,6 +146,20 @@ test('poor attempts show the tip once, move "练下一题" to the end and send t
   await chat.locator('[data-cell="nextQuestion"]').getByRole('button').click();
   await expect(chat.locator('[data-cell="me"]')).toHaveCount(0);
   await expect(chat.locator('[data-cell="topic"]')).not.toContainText('春天像一个刚落地的娃娃');
+});
+
+test('a question that arrives after the opening has gone is answered as usual', async ({ page, gw }) => {
+  // The steps before waiting for the opening outlast it: the wait must still hold.
+  await gw.control.rule({
+    path: IMITATION_QUESTIONS,
+    delayMs: 2500,
+    envelope: { code: 0, msg: 'ok', data: { question: { id: 5, originalSentence: '月亮弯弯的。' } } },
+  });
+  const chat = await openChat(page, gw);
+  await expect(chat.locator('[data-cell="topic"]')).toContainText('月亮弯弯的。', { timeout: 8000 });
+  await waitOpeningGone(page);
+  await chat.getByTestId('chat-bottom-btn').click();
+  await expect(chat.getByTestId('chat-sheet')).toContainText('月亮弯弯的。');
 });
 
 test('a stream that pauses before its done event adds the follow-up cells once', async ({ page, gw }) => {
