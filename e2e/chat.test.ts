@@ -131,12 +131,6 @@ test('poor attempts show the tip once, move "练下一题" to the end and send t
   }
   const cells = await chat.locator('[data-cell]').evaluateAll((els) => els.map((e) => e.getAttribute('data-cell')));
   expect(cells).toEqual(['topic', 'tip', 'me', 'robot', 'answer', 'tip', 'me', 'robot', 'nextQuestion']);
-  // The conversation outgrew the screen and is scrolled to its end.
-  const list = chat.getByTestId('chat-list');
-  expect(await list.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(0);
-  await expect
-    .poll(() => list.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight - 1))
-    .toBe(true);
   const posts = await gw.control.requests(IMITATION_EVALUATION);
   expect(posts).toHaveLength(2);
   expect(posts[0].body).not.toHaveProperty('traceId');
@@ -175,8 +169,15 @@ test('a stream that pauses before its done event adds the follow-up cells once',
   const chat = await openChat(page, gw);
   await waitOpeningGone(page);
   await recordTyping(page);
-  await submitAttempt(page, POOR);
+  // A long attempt: the conversation outgrows the screen.
+  await submitAttempt(page, GOOD.repeat(4));
   await expect(chat.locator('[data-cell="nextQuestion"]')).toHaveCount(1, { timeout: 5000 });
+  // The follow-up cells came long after the typing had scrolled: the list still ends on them.
+  const list = chat.getByTestId('chat-list');
+  expect(await list.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(0);
+  await expect
+    .poll(() => list.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight - 1))
+    .toBe(true);
   await page.waitForTimeout(300);
   const seen = await typed(page);
   const cells = await addedCells(page);
