@@ -73,53 +73,7 @@ for (const { name, rule, steps } of [
   });
 }
 
-test('offline: the network bar, and "请连接网络" on submit and on the microphone bar', async ({
-  page,
-  gw,
-  context,
-}) => {
-  await gw.control.rule({
-    method: 'POST',
-    path: IMITATION_EVALUATION,
-    stream: [sse('message', { message: '正在', flag: '0' }), sse('message', { message: '评价', flag: '0' }, 3000)],
-  });
-  const chat = await openChat(page, gw);
-  await waitOpeningGone(page);
-  await submitAttempt(page, POOR);
-  await expect(robotCells(chat)).toHaveText('正在');
-
-  await context.setOffline(true);
-  await expect(chat.getByTestId('chat-network-bar')).toHaveText('网络连接失败');
-  await expect(chat.getByTestId('robot-error')).toBeVisible();
-  const failureIcon = chat.locator('img[src$="chat_network_failure_icon.svg"]');
-  await expect(failureIcon).toBeVisible();
-  expect(await failureIcon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await expect(chat.locator('img[src$="chat_network_normal_icon.svg"]')).toBeHidden();
-
-  await context.setOffline(false);
-  await expect(chat.getByTestId('chat-network-bar')).toHaveCount(0);
-  await chat.getByTestId('robot-error').click();
-  await expect(chat.locator('[data-cell="nextQuestion"]')).toBeVisible({ timeout: 5000 });
-
-  await chat.getByTestId('chat-bottom-btn').click();
-  await chat.getByTestId('chat-input').fill(POOR);
-  await context.setOffline(true);
-  await expect(chat.getByTestId('chat-network-bar')).toBeVisible();
-  await chat.getByRole('button', { name: '提交' }).click();
-  const toast = appFrame(page).getByText('请连接网络');
-  await expect(toast).toBeVisible();
-  await expect(chat.getByTestId('chat-sheet')).toBeVisible();
-  await expect(toast).toHaveCount(0, { timeout: 5000 });
-  const bar = chat.getByTestId('chat-mic-bar');
-  await bar.hover();
-  await page.mouse.down();
-  await expect(toast).toBeVisible();
-  await page.mouse.up();
-  expect(await evaluations(gw)).toHaveLength(2);
-  await context.setOffline(false);
-});
-
-test('a brief loss of connectivity marks the evaluation failed; when it comes through, the mark goes and the follow-up runs', async ({
+test('offline: the network bar and a mark that a brief loss does not make final, and "请连接网络" on submit and on the microphone bar', async ({
   page,
   gw,
   context,
@@ -137,16 +91,39 @@ test('a brief loss of connectivity marks the evaluation failed; when it comes th
   await waitOpeningGone(page);
   await submitAttempt(page, POOR);
   await expect(robotCells(chat)).toHaveText('正在');
+
   await context.setOffline(true);
-  await expect(chat.getByTestId('chat-network-bar')).toBeVisible();
+  await expect(chat.getByTestId('chat-network-bar')).toHaveText('网络连接失败');
   await expect(chat.getByTestId('robot-error')).toBeVisible();
+  const failureIcon = chat.locator('img[src$="chat_network_failure_icon.svg"]');
+  await expect(failureIcon).toBeVisible();
+  expect(await failureIcon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(chat.locator('img[src$="chat_network_normal_icon.svg"]')).toBeHidden();
+
+  // The stream was not cut: when the evaluation comes through, the mark goes and the follow-up runs.
   await context.setOffline(false);
   await expect(chat.getByTestId('chat-network-bar')).toHaveCount(0);
   await expect(chat.locator('[data-cell="nextQuestion"]')).toBeVisible({ timeout: 5000 });
   await expect(robotCells(chat)).toHaveText('正在评价');
   await expect(chat.getByTestId('robot-error')).toHaveCount(0);
   await expect(chat.getByTestId('chat-bottom-btn')).toHaveAttribute('aria-disabled', 'false');
+
+  await chat.getByTestId('chat-bottom-btn').click();
+  await chat.getByTestId('chat-input').fill(POOR);
+  await context.setOffline(true);
+  await expect(chat.getByTestId('chat-network-bar')).toBeVisible();
+  await chat.getByRole('button', { name: '提交' }).click();
+  const toast = appFrame(page).getByText('请连接网络');
+  await expect(toast).toBeVisible();
+  await expect(chat.getByTestId('chat-sheet')).toBeVisible();
+  await expect(toast).toHaveCount(0, { timeout: 5000 });
+  const bar = chat.getByTestId('chat-mic-bar');
+  await bar.hover();
+  await page.mouse.down();
+  await expect(toast).toBeVisible();
+  await page.mouse.up();
   expect(await evaluations(gw)).toHaveLength(1);
+  await context.setOffline(false);
 });
 
 test('opened offline, the chat shows the network bar and the failure icon at once', async ({ page, gw }) => {
