@@ -29,6 +29,27 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL ?? '/'}${p}`;
 }
 
+// Held so the decoded pictures stay in the memory cache for the page's life.
+const preloaded = new Map<string, HTMLImageElement>();
+
+/**
+ * Fetches and decodes asset pictures ahead of their first use, so a view that shows one later
+ * draws it in the same frame as its text. Call it when a page's code loads.
+ */
+export function preloadImages(paths: readonly string[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const path of paths) {
+    const url = assetUrl(path);
+    if (url === '' || preloaded.has(url)) continue;
+    const img = new Image();
+    img.src = url;
+    img.decode?.().catch(() => {
+      // A picture that fails here fails again, and is reported, where it is shown.
+    });
+    preloaded.set(url, img);
+  }
+}
+
 const FIT: Record<BoxFit, CSSProperties['objectFit']> = {
   fill: 'fill',
   contain: 'contain',
