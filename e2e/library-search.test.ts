@@ -79,6 +79,14 @@ test('each filter opens its panel; chips combine, a second tap clears, a bar sea
   await search.getByTestId('filter-chip').filter({ hasText: '三年级' }).click();
   await titles.nth(2).click();
   await expect(search.getByTestId('filter-chip')).toHaveText(['300字以下', '300-500字', '500-800字', '800字以上']);
+  // Each value reads whole inside a chip of at most 70 wide (the design screen: 1 unit = 1 px).
+  const fits = await search.getByTestId('filter-chip').evaluateAll((chips) =>
+    chips.map((c) => {
+      const text = c.querySelector('span:not(:empty)') as HTMLElement;
+      return c.getBoundingClientRect().width <= 70.5 && text.scrollWidth <= text.clientWidth;
+    }),
+  );
+  expect(fits).toEqual([true, true, true, true]);
   await search.getByTestId('filter-chip').filter({ hasText: '300字以下' }).click();
   await expect(titles).toHaveText(['记叙文', '三年级', '300字以下']);
   await expect.poll(async () => (await queries(gw, SEARCH)).length).toBe(4);
