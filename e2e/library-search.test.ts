@@ -110,6 +110,21 @@ test('each filter opens its panel; chips combine, a second tap clears, a bar sea
   expect((await queries(gw, SEARCH))[5]).toMatchObject({ keyWord: '的', type: '', level: '', words: '' });
 });
 
+test('a long search log scrolls under the bar: its last chip comes into view and searches', async ({ page, gw }) => {
+  const log = Array.from({ length: 80 }, (_, i) => `热门${i}`);
+  await gw.control.rule({ path: SEARCH_LOG, envelope: { code: 0, data: log } });
+  const search = await openSearch(page, gw);
+  const last = search.getByTestId('hot-search').last();
+  await expect(last).not.toBeInViewport();
+  await search.getByTestId('wait-search').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(last).toBeInViewport();
+  await expect(search.getByTestId('search-articles-bar')).toBeInViewport();
+  await last.click();
+  await expect(search.getByRole('textbox')).toHaveValue('热门79');
+});
+
 test('no results show the picture and "暂无内容" and log no search', async ({ page, gw }) => {
   const requested = watchRequests(page);
   const search = await openSearch(page, gw);
