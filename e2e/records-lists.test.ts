@@ -147,25 +147,14 @@ test.describe('taps', () => {
     await expect.poll(() => requestCount(gw, TYPO)).toBe(2);
     await cards(page, 0).first().getByRole('button').click();
     const result = visiblePage(page, 'errorProneWordPage');
-    // Without a result page of its own the app hands the route to the host, whose stand-in shows the map.
+    await expect(result.getByTestId('error-prone-word')).toBeVisible();
     await expect
-      .poll(
-        async () =>
-          (await result.count()) > 0 || (await page.evaluate(() => window.hostSimulator.hostPages().length)) > 0,
-      )
-      .toBe(true);
-    if ((await result.count()) > 0) {
-      await expect
-        .poll(async () => (await gw.control.requests('essay/api/v1/rec/record/typo/result')).map((r) => r.body))
-        .toEqual([{ userId: '10001', traceId: 't-95', usedTime: '95' }]);
-      await expect(result.getByText('再练一组')).toHaveCount(0);
-      await page.evaluate(() => window.hostSimulator.back());
-    } else {
-      expect(await page.evaluate(() => window.hostSimulator.hostPages())).toEqual([
-        { name: 'errorProneWordPage', map: { arguments: { type: 0, traceId: 't-95', time: '95' } } },
-      ]);
-      await page.evaluate(() => window.hostSimulator.closeHostPage());
-    }
+      .poll(async () => (await gw.control.requests('essay/api/v1/rec/record/typo/result')).map((r) => r.body))
+      .toEqual([{ userId: '10001', traceId: 't-95', usedTime: '95' }]);
+    await expect(result.getByTestId('grade-time')).toHaveText('1\u201935答题用时');
+    await expect(result.getByTestId('result-again')).toHaveCount(0);
+    expect(await page.evaluate(() => window.hostSimulator.hostPages())).toEqual([]);
+    await result.getByTestId('result-back').click();
     await expect(minePage(page)).toBeVisible();
     await expect.poll(() => requestCount(gw, TYPO)).toBe(3);
   });
