@@ -1,5 +1,5 @@
 // The record tabs (day sections, cards, taps) and the record detail page, end to end.
-import { IMITATION_QUESTIONS, submitAttempt, waitOpeningGone } from './chat-fixture';
+import { IMITATION_QUESTIONS, openChat, submitAttempt, waitOpeningGone } from './chat-fixture';
 import { consoleLines, hostOpen, openHost, visiblePage } from './helpers';
 import {
   detailPage,
@@ -304,10 +304,9 @@ test.describe('the record detail', () => {
 });
 
 test('an attempt played in the chat is at the top of its tab', async ({ page, gw }) => {
-  await openHost(page);
-  const session = await page.evaluate(() => window.hostSimulator.session());
-  await hostOpen(page, 'chatPage', { type: 0 }, { ...session, baseUrl: gw.baseUrl });
+  await openChat(page, gw);
   await waitOpeningGone(page);
+  const session = await page.evaluate(() => window.hostSimulator.session());
   const sentenceText = '冬天像一位白胡子老爷爷，从山顶到河面都是白的，他沉睡着。';
   await submitAttempt(page, sentenceText);
   await expect.poll(async () => (await gw.control.requests(IMITATION_QUESTIONS)).length).toBe(1);
