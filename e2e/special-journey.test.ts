@@ -69,10 +69,19 @@ test('launcher, typo intro, a round, its result, "再练一组", and "降落" ba
   gw,
 }) => {
   const launcher = await openLauncher(page, gw);
+  // 墨墨 flies this time: the practice and its result picture him.
+  await launcher.getByTestId('special-arrow-right').click();
+  await expect(launcher.getByTestId('special-airplane')).toHaveAttribute('data-pilot', '1');
+  await expect(launcher.getByTestId('special-airplane')).toHaveAttribute('data-settled', 'true');
   await launcher.getByTestId('special-take-off').click();
   await visiblePage(page, 'specialSplashPage').getByTestId('splash-start').click();
   await expect(typoPage(page).getByTestId('error-word-page')).toBeVisible();
   await expect(appFrame(page).locator('[data-page="specialSplashPage"]')).toHaveCount(0);
+  await expect(typoPage(page).locator('[data-testid="progress-mark"][data-state="current"]')).toHaveAttribute(
+    'data-path',
+    /male_avatar/,
+  );
+  await expect(typoPage(page).locator('[data-path*="female_avatar"]')).toHaveCount(0);
   await waitOpeningGone(page);
 
   const first = await playRound(page, gw, [true, true, true, true, true]);
@@ -81,6 +90,7 @@ test('launcher, typo intro, a round, its result, "再练一组", and "降落" ba
   await expectWords(page, first.words, first.words);
   await expect(result.getByTestId('result-rank')).toContainText('答题速度打败');
   await expect(result.getByTestId('result-badge')).toHaveText(/^\d+%$/);
+  await expect(result.locator('img[src$="aircraft_boy.svg"]')).toHaveCount(1);
   await expect.poll(async () => (await gw.control.requests(TYPO_RESULT)).length).toBe(1);
   const [posted] = await gw.control.requests(TYPO_RESULT);
   const sent = posted.body as { userId: string; traceId: string; usedTime: string };
@@ -116,6 +126,7 @@ test('launcher, typo intro, a round, its result, "再练一组", and "降落" ba
   expect(await hostPages(page)).toEqual([]);
   // The launcher is as it was left, and takes off again straight into a round.
   await expect(launcher.getByTestId('special-selected-label')).toHaveText('已选择:  易错字词');
+  await expect(launcher.getByTestId('special-airplane')).toHaveAttribute('data-pilot', '1');
   await launcher.getByTestId('special-take-off').click();
   await expect(typoPage(page).getByTestId('error-word-page')).toBeVisible();
 });
