@@ -1,5 +1,5 @@
 // The record tabs (day sections, cards, taps) and the record detail page, end to end.
-import { IMITATION_QUESTIONS, submitAttempt, waitOpeningGone } from './chat-fixture';
+import { IMITATION_QUESTIONS, openChat, submitAttempt, waitOpeningGone } from './chat-fixture';
 import { consoleLines, hostOpen, openHost, visiblePage } from './helpers';
 import {
   detailPage,
@@ -147,25 +147,14 @@ test.describe('taps', () => {
     await expect.poll(() => requestCount(gw, TYPO)).toBe(2);
     await cards(page, 0).first().getByRole('button').click();
     const result = visiblePage(page, 'errorProneWordPage');
-    // Without a result page of its own the app hands the route to the host, whose stand-in shows the map.
+    await expect(result.getByTestId('error-prone-word')).toBeVisible();
     await expect
-      .poll(
-        async () =>
-          (await result.count()) > 0 || (await page.evaluate(() => window.hostSimulator.hostPages().length)) > 0,
-      )
-      .toBe(true);
-    if ((await result.count()) > 0) {
-      await expect
-        .poll(async () => (await gw.control.requests('essay/api/v1/rec/record/typo/result')).map((r) => r.body))
-        .toEqual([{ userId: '10001', traceId: 't-95', usedTime: '95' }]);
-      await expect(result.getByText('再练一组')).toHaveCount(0);
-      await page.evaluate(() => window.hostSimulator.back());
-    } else {
-      expect(await page.evaluate(() => window.hostSimulator.hostPages())).toEqual([
-        { name: 'errorProneWordPage', map: { arguments: { type: 0, traceId: 't-95', time: '95' } } },
-      ]);
-      await page.evaluate(() => window.hostSimulator.closeHostPage());
-    }
+      .poll(async () => (await gw.control.requests('essay/api/v1/rec/record/typo/result')).map((r) => r.body))
+      .toEqual([{ userId: '10001', traceId: 't-95', usedTime: '95' }]);
+    await expect(result.getByTestId('grade-time')).toHaveText('1\u201935答题用时');
+    await expect(result.getByTestId('result-again')).toHaveCount(0);
+    expect(await page.evaluate(() => window.hostSimulator.hostPages())).toEqual([]);
+    await result.getByTestId('result-back').click();
     await expect(minePage(page)).toBeVisible();
     await expect.poll(() => requestCount(gw, TYPO)).toBe(3);
   });
@@ -315,10 +304,9 @@ test.describe('the record detail', () => {
 });
 
 test('an attempt played in the chat is at the top of its tab', async ({ page, gw }) => {
-  await openHost(page);
-  const session = await page.evaluate(() => window.hostSimulator.session());
-  await hostOpen(page, 'chatPage', { type: 0 }, { ...session, baseUrl: gw.baseUrl });
+  await openChat(page, gw);
   await waitOpeningGone(page);
+  const session = await page.evaluate(() => window.hostSimulator.session());
   const sentenceText = '冬天像一位白胡子老爷爷，从山顶到河面都是白的，他沉睡着。';
   await submitAttempt(page, sentenceText);
   await expect.poll(async () => (await gw.control.requests(IMITATION_QUESTIONS)).length).toBe(1);

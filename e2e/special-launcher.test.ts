@@ -1,4 +1,5 @@
-import { appFrameHandle, visiblePage } from './helpers';
+import { appFrame, appFrameHandle, visiblePage } from './helpers';
+import { STATS } from './records-fixture';
 import {
   EXTENSION_QUESTIONS,
   expect,
@@ -9,6 +10,7 @@ import {
   storedPrefs,
   test,
 } from './special-fixture';
+import { TYPO_QUESTIONS } from './typo-fixture';
 
 test('a fresh launcher: 易错字词 and 点点; the arrows swap the pilot, a tap during the switch toggles once', async ({
   page,
@@ -69,10 +71,17 @@ test('the typo practice: the intro once, then the practice itself; leaving the i
 
   // The take-off button takes one tap per 500 ms.
   await app.waitForFunction((t) => performance.now() - t > 500, firstTap);
+  // Neither the launcher nor the typo intro asks the gateway anything.
+  expect(await gw.control.requests()).toEqual([]);
   await launcher.getByTestId('special-take-off').click();
-  await expect.poll(() => hostPages(page)).toEqual([{ name: 'errorWordHomePage', map: {} }]);
-  await expect(page.locator('[data-page="specialSplashPage"]')).toHaveCount(0);
-  expect((await gw.control.requests()).map((r) => r.path)).toEqual([]);
+  const typo = visiblePage(page, 'errorWordHomePage');
+  await expect(typo.getByTestId('error-word-page')).toBeVisible();
+  await expect(appFrame(page).locator('[data-page="specialSplashPage"]')).toHaveCount(0);
+  await expect.poll(async () => (await gw.control.requests()).map((r) => r.path)).toEqual([TYPO_QUESTIONS]);
+  expect(await hostPages(page)).toEqual([]);
+  // Closing the practice goes back to the same launcher.
+  await page.evaluate(() => window.hostSimulator.back());
+  await expect(launcher.getByTestId('special-exercise')).toBeVisible();
 });
 
 for (const { key, label, path } of [
@@ -139,8 +148,13 @@ test('the round button opens "我的练习" without arguments; the back arrow cl
 }) => {
   const launcher = await openLauncher(page, gw);
   await launcher.getByTestId('special-my-exercises').click();
-  await expect.poll(() => hostPages(page)).toEqual([{ name: 'specializeMyExercisesPage', map: {} }]);
-  await page.evaluate(() => window.hostSimulator.closeHostPage());
+  const mine = visiblePage(page, 'specializeMyExercisesPage');
+  await expect(mine.getByTestId('my-exercises-statistics')).toBeVisible();
+  await expect.poll(async () => (await gw.control.requests(STATS)).map((r) => r.query)).toEqual([{ userId: '10001' }]);
+  expect(await hostPages(page)).toEqual([]);
+  await mine.getByTestId('my-exercises-back').click();
+  await expect(launcher.getByTestId('special-exercise')).toBeVisible();
+  await expect(appFrame(page).locator('[data-page="specializeMyExercisesPage"]')).toHaveCount(0);
   await launcher.getByTestId('special-back').click();
   await expect.poll(() => page.evaluate(() => window.hostSimulator.closedPages().map((p) => p.name))).toEqual(['/']);
 });

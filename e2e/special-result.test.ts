@@ -1,5 +1,6 @@
 import { appFrame, consoleLines, openHost, visiblePage } from './helpers';
 import { expect, hostPages, openWith, type SpecialGateway, TYPO_RESULT, test } from './special-fixture';
+import { TYPO_QUESTIONS } from './typo-fixture';
 
 const WORDS = ['迫不及待', '再接再厉', '一筹莫展', '金碧辉煌', '按部就班'];
 
@@ -44,8 +45,15 @@ test('right after a round: the rank, the figures, the ticks, and "再练一组" 
   expect(request.method).toBe('POST');
   expect(JSON.stringify(request.body)).toBe('{"userId":"10001","traceId":"tr-e2e","usedTime":"95"}');
 
+  // The new round takes the result page's place: closing it leaves the app, not back to the result.
   await result.getByTestId('result-again').click();
-  await expect.poll(() => hostPages(page)).toEqual([{ name: 'errorWordHomePage', map: {} }]);
+  const typo = visiblePage(page, 'errorWordHomePage');
+  await expect(typo.getByTestId('error-word-page')).toBeVisible();
+  await expect(appFrame(page).locator('[data-page="errorProneWordPage"]')).toHaveCount(0);
+  await expect.poll(async () => (await gw.control.requests(TYPO_QUESTIONS)).length).toBe(1);
+  expect(await hostPages(page)).toEqual([]);
+  await page.evaluate(() => window.hostSimulator.back());
+  await expect(appFrame(page).locator('[data-page]')).toHaveCount(0);
   expect(await gw.control.requests(TYPO_RESULT)).toHaveLength(1);
 });
 

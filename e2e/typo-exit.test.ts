@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { appFrame } from './helpers';
+import { appFrame, visiblePage } from './helpers';
+import { TYPO_RESULT } from './special-fixture';
 import {
   drawStroke,
   expect,
@@ -9,6 +10,7 @@ import {
   roundRule,
   SINGLE_BLANK_ROUND,
   TYPO_JUDGE,
+  type TypoGateway,
   test,
   toasts,
   typoPage,
@@ -18,6 +20,10 @@ import {
 const ROUND = SINGLE_BLANK_ROUND;
 
 const veil = (page: Page) => appFrame(page).getByTestId('typo-exit-veil');
+const resultRequests = async (gw: TypoGateway, n: number) => {
+  await expect.poll(async () => (await gw.control.requests(TYPO_RESULT)).length).toBe(n);
+  return gw.control.requests(TYPO_RESULT);
+};
 const hostPages = (page: Page) => page.evaluate(() => window.hostSimulator.hostPages().map((p) => p.name));
 
 async function openDialog(page: Page) {
@@ -83,6 +89,7 @@ test('veil taps, "继续飞行", ✕ and the system back keep the page; "降落"
   await page.waitForTimeout(3000);
   expect((await gw.control.requests()).length).toBe(before);
   expect(await hostPages(page)).toEqual([]);
+  await expect(appFrame(page).locator('[data-page]')).toHaveCount(0);
   await expect(toasts(page)).toHaveCount(0);
   await expect(appFrame(page).getByTestId('great-animation')).toHaveCount(0);
 });
@@ -101,28 +108,36 @@ test.describe("the exit dialog during the fifth word's display", () => {
     await openDialog(page);
   });
 
-  test('holds the result page until "继续飞行", which then opens it without the dialog', async ({ page }) => {
+  test('holds the result page until "继续飞行", which then opens it without the dialog', async ({ page, gw }) => {
     const typo = typoPage(page);
     // Well past the 2 s display: still the dialog, no result page.
     await page.waitForTimeout(3000);
     expect(await hostPages(page)).toEqual([]);
     await expect(veil(page)).toBeVisible();
     await expect(typo.getByTestId('typo-answer-card')).toBeVisible();
+    expect(await gw.control.requests(TYPO_RESULT)).toEqual([]);
     await veil(page).getByTestId('dialog-confirm').click();
-    await expect.poll(() => hostPages(page)).toEqual(['errorProneWordPage']);
+    const result = visiblePage(page, 'errorProneWordPage');
+    await expect(result.getByTestId('error-prone-word')).toBeVisible();
+    await expect(result.getByTestId('result-again')).toBeVisible();
     await expect(veil(page)).toHaveCount(0);
-    const [result] = await page.evaluate(() => window.hostSimulator.hostPages());
-    expect((result.map as { arguments: Record<string, unknown> }).arguments).toMatchObject({
-      type: 1,
-      traceId: 'typo-exit-5',
-    });
+    await expect(appFrame(page).locator('[data-page="errorWordHomePage"]')).toHaveCount(0);
+    const [sent] = await resultRequests(gw, 1);
+    expect(sent.body).toMatchObject({ userId: '10001', traceId: 'typo-exit-5' });
+    // The dialog was up past the display, so the round's time counts until it was answered.
+    expect(Number((sent.body as { usedTime: string }).usedTime)).toBeGreaterThanOrEqual(12);
+    expect(await hostPages(page)).toEqual([]);
   });
 
-  test('"降落" closes the page and no result page opens', async ({ page }) => {
+  test('"降落" closes the page and no result page opens', async ({ page, gw }) => {
     await veil(page).getByTestId('dialog-cancel').click();
     await expect(veil(page)).toHaveCount(0);
-    await expect(typoPage(page)).toHaveCount(0);
+    await expect(appFrame(page).locator('[data-page]')).toHaveCount(0);
+    const before = (await gw.control.requests()).length;
     await page.waitForTimeout(3000);
     expect(await hostPages(page)).toEqual([]);
+    await expect(appFrame(page).locator('[data-page]')).toHaveCount(0);
+    expect((await gw.control.requests()).length).toBe(before);
+    expect(await gw.control.requests(TYPO_RESULT)).toEqual([]);
   });
 });

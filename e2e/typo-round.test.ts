@@ -1,4 +1,5 @@
-import { appFrame, appFrameHandle } from './helpers';
+import { appFrame, appFrameHandle, visiblePage } from './helpers';
+import { TYPO_RESULT } from './special-fixture';
 import {
   drawStroke,
   expect,
@@ -152,19 +153,22 @@ test('a whole round with every blank right: one celebration per word, then the r
     await expect(typo.locator('[data-mark="tick"]')).toHaveCount(ROUND[q].characterIndex.length);
     if (q < 4) await expect(typo.getByTestId('typo-answer-card')).toHaveCount(0, { timeout: 5000 });
   }
-  await expect.poll(() => page.evaluate(() => window.hostSimulator.hostPages().length), { timeout: 5000 }).toBe(1);
-  const [result] = await page.evaluate(() => window.hostSimulator.hostPages());
-  expect(result.name).toBe('errorProneWordPage');
-  const values = (result.map as { arguments: { type: number; traceId: string; time: string } }).arguments;
-  expect(values.type).toBe(1);
+  // The result page takes the practice's place and asks for the round's evaluation.
+  const result = visiblePage(page, 'errorProneWordPage');
+  await expect(result.getByTestId('error-prone-word')).toBeVisible({ timeout: 5000 });
+  await expect(appFrame(page).locator('[data-page="errorWordHomePage"]')).toHaveCount(0);
+  await expect(result.getByTestId('result-again')).toBeVisible();
+  await expect.poll(async () => (await gw.control.requests(TYPO_RESULT)).length).toBe(1);
+  const [posted] = await gw.control.requests(TYPO_RESULT);
+  const values = posted.body as { userId: string; traceId: string; usedTime: string };
+  expect(Object.keys(values)).toEqual(['userId', 'traceId', 'usedTime']);
   expect(values.traceId).toBe('typo-round-all');
-  expect(values.time).toMatch(/^\d+$/);
-  expect(Number(values.time)).toBeGreaterThanOrEqual(11); // five 2 s displays after the 1.5 s opening
-  // The simulator's stand-in shows the page's name and its map.
-  const standIn = page.locator('[data-host-page="errorProneWordPage"]');
-  await expect(standIn).toBeVisible();
-  await expect(standIn.locator('.stand-in-map')).toContainText('"traceId": "typo-round-all"');
-  await expect(standIn.locator('.stand-in-map')).toContainText('"type": 1');
+  expect(values.usedTime).toMatch(/^\d+$/);
+  expect(Number(values.usedTime)).toBeGreaterThanOrEqual(11); // five 2 s displays after the 1.5 s opening
+  await expect(result.getByTestId('grade-time')).toHaveText(
+    `${Math.floor(Number(values.usedTime) / 60)}\u2019${String(Number(values.usedTime) % 60).padStart(2, '0')}答题用时`,
+  );
+  expect(await page.evaluate(() => window.hostSimulator.hostPages())).toEqual([]);
   const greats = (await shows(page)).filter((s) => s.what === 'great' && s.on);
   expect(greats).toHaveLength(5);
   const judged = await gw.control.requests('essay/api/v1/rec/typo/judge');

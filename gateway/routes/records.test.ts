@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type GatewayRoutes, ok, type RunningGateway, startGateway } from '../index.ts';
-import { addTypoResult } from '../shared/practice_records.ts';
+import { addTypoResult, shiftDate } from '../shared/practice_records.ts';
 import { gatewayControl } from '../testing.ts';
-import { shiftDate } from './records.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: rows are read loosely in assertions
 type Row = Record<string, any>;

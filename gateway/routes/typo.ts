@@ -5,7 +5,7 @@
 // outcome: an empty image (zero bytes, what the app sends for an empty pad) is wrong (0), any
 // drawing is right (1). Tests that need other verdicts set a rule on the judge's path.
 import { fail, type GatewayRoutes, type GwRequest, ok } from '../core.ts';
-import { typoRounds } from '../shared/typo_rounds.ts';
+import { recordTypoJudgement, typoRounds } from '../shared/typo_rounds.ts';
 
 export const TYPO_QUESTIONS = 'essay/api/v1/rec/typo/questions';
 export const TYPO_JUDGE = 'essay/api/v1/rec/typo/judge';
@@ -77,9 +77,12 @@ export default function register(gw: GatewayRoutes): void {
       const body = (req.body ?? {}) as Record<string, unknown>;
       const index = Number.parseInt(text(body.questionIndex), 10);
       if (!Number.isInteger(index) || index < 0) return fail(400, '题目序号错误');
+      const traceId = text(body.traceId);
+      const round = rounds.value.get(traceId);
+      // A round handed out here has its five words; a verdict past them would name no word.
+      if (round && index >= round.words.length) return fail(400, '题目序号错误');
       const userAnswerList = images.map((image) => judgeImage(image.data?.length ?? image.size));
-      const round = rounds.value.get(text(body.traceId));
-      if (round) round.judged[index] = userAnswerList;
+      if (round) recordTypoJudgement(gw, traceId, index, { word: round.words[index], answers: userAnswerList });
       return ok({ userAnswerList });
     },
     { body: ['words', 'userId', 'traceId', 'questionIndex'], parts: ['FILES'] },

@@ -106,3 +106,105 @@ describe('the typo round result', () => {
     expect(await result({ userId: '7' })).toMatchObject({ code: 400, msg: '缺少必填参数: traceId, usedTime' });
   });
 });
+
+describe('a round through the judge, the result and the records', () => {
+  interface Served {
+    traceId: string;
+    questions: Array<{ question: string; characterIndex: number[] }>;
+  }
+  const serve = async (userId: string): Promise<Served> =>
+    (await (await fetch(`${gw.baseUrl}essay/api/v1/rec/typo/questions?userId=${userId}`)).json()).data;
+  /** Uploads question `index` with a drawn image per blank, or an empty one where `drawn` says no. */
+  const upload = async (userId: string, round: Served, index: number, drawn: boolean[]) => {
+    const q = round.questions[index];
+    const form = new FormData();
+    form.append('words', q.characterIndex.map((i) => q.question[i]).join(','));
+    form.append('userId', userId);
+    form.append('traceId', round.traceId);
+    form.append('questionIndex', String(index));
+    q.characterIndex.forEach((p, k) => {
+      form.append('FILES', new Blob([new Uint8Array(drawn[k] === false ? 0 : 64).fill(1)]), `image_${p}.png`);
+    });
+    return (await fetch(`${gw.baseUrl}essay/api/v1/rec/typo/judge`, { method: 'POST', body: form })).json();
+  };
+  const typoRecords = async (userId: string) =>
+    (await (await fetch(`${gw.baseUrl}essay/api/v1/rec/record/typo?userId=${userId}`)).json()).data.records;
+
+  it("names the served words with the judge's verdicts, and lists the round once at the top", async () => {
+    const round = await serve('7');
+    const words = round.questions.map((q) => q.question);
+    // The second word is first failed, then written again right; the fourth stays wrong.
+    await upload('7', round, 0, []);
+    await upload('7', round, 1, [false]);
+    await upload('7', round, 1, []);
+    await upload('7', round, 2, []);
+    expect((await upload('7', round, 3, [false])).data.userAnswerList[0]).toBe(0);
+    await upload('7', round, 4, []);
+
+    const shown = (await result({ userId: '7', traceId: round.traceId, usedTime: '83' })).data;
+    expect(shown).toMatchObject({
+      questionCount: 5,
+      questionDetails: words,
+      userAnswers: [1, 1, 1, 0, 1],
+      correctAnswersCount: 4,
+      rankType: 'accuracy',
+      usedTime: '83',
+    });
+    const [top, next] = await typoRecords('7');
+    expect(top).toMatchObject({
+      traceId: round.traceId,
+      questionDetails: words,
+      userAnswers: [1, 1, 1, 0, 1],
+      correctAnswersCount: 4,
+      percentileRank: shown.percentileRank,
+      usedTime: '83',
+    });
+    expect(next.traceId).not.toBe(round.traceId);
+    // The card opens the same result again: the same figures, still one record.
+    expect((await result({ userId: '7', traceId: top.traceId, usedTime: top.usedTime })).data).toEqual(shown);
+    expect((await typoRecords('7')).filter((r: { traceId: string }) => r.traceId === round.traceId)).toHaveLength(1);
+  });
+
+  it('a served round keeps its five words when some of it was judged elsewhere', async () => {
+    const round = await serve('7');
+    await upload('7', round, 0, []);
+    await upload('7', round, 2, []);
+    const shown = (await result({ userId: '7', traceId: round.traceId, usedTime: '40' })).data;
+    expect(shown.questionDetails).toEqual(round.questions.map((q) => q.question));
+    expect(shown.userAnswers).toEqual([1, 0, 1, 0, 0]);
+    const none = await serve('7');
+    const unjudged = (await result({ userId: '7', traceId: none.traceId, usedTime: '40' })).data;
+    expect(unjudged.questionDetails).toEqual(none.questions.map((q) => q.question));
+    expect(unjudged.correctAnswersCount).toBe(0);
+  });
+
+  it("a listed round's card opens its own words and figures, and adds nothing to the list", async () => {
+    const before = await typoRecords('10001');
+    const card = before[3];
+    const shown = (await result({ userId: '10001', traceId: card.traceId, usedTime: card.usedTime })).data;
+    expect(shown).toMatchObject({
+      traceId: card.traceId,
+      questionCount: card.questionCount,
+      questionDetails: card.questionDetails,
+      userAnswers: card.userAnswers,
+      correctAnswersCount: card.correctAnswersCount,
+      percentileRank: card.percentileRank,
+      masteredNewWordsCount: card.masteredNewWordsCount,
+      usedTime: card.usedTime,
+    });
+    expect(await typoRecords('10001')).toEqual(before);
+  });
+
+  it('a verdict for a question the round does not have is refused', async () => {
+    const round = await serve('7');
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ words: '待', userId: '7', traceId: round.traceId, questionIndex: '5' }))
+      form.append(k, v);
+    form.append('FILES', new Blob([new Uint8Array(8)]), 'image_3.png');
+    const answer = await (
+      await fetch(`${gw.baseUrl}essay/api/v1/rec/typo/judge`, { method: 'POST', body: form })
+    ).json();
+    expect(answer.code).toBe(400);
+    expect((await result({ userId: '7', traceId: round.traceId, usedTime: '1' })).data.questionDetails).toHaveLength(5);
+  });
+});

@@ -1,14 +1,15 @@
 // The evaluation of a finished typo round: how the learner ranks, the words and which were right.
 //
-// The words come from the judge's record of the round when it has one; a round it never saw (an
-// earlier session, a test's made-up trace id) gets five words picked from the trace id, so the same
-// round always reads the same. The figures follow fixed rules, so tests can aim for either ranking:
+// The words come from the round handed out here, with the judge's verdicts, or from the starting
+// history's record of it; a round the gateway never saw (an earlier session, a test's made-up trace
+// id) gets five words picked from the trace id, so the same round always reads the same. The
+// figures follow fixed rules, so tests can aim for either ranking:
 // - all five right: ranked by speed ("time"), the faster the higher (30 s or less beats 99 %);
 // - otherwise ranked by accuracy, 16 points a word plus a few from the trace id;
 // - "掌握生词": the words right this round that the learner got wrong in an earlier round here.
 // The first result of each round joins the learner's practice history.
 import { type GatewayRoutes, type GwRequest, ok } from '../core.ts';
-import { addTypoResult, practiceHistory } from '../shared/practice_records.ts';
+import { addTypoResult, practiceHistory, recordFixtures } from '../shared/practice_records.ts';
 import { typoRound } from '../shared/typo_rounds.ts';
 
 interface WordPool {
@@ -42,6 +43,27 @@ const seconds = (usedTime: string): number => {
   return Number.isFinite(n) && n >= 0 ? n : 0;
 };
 
+const int = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+
+/** The evaluation of a round of the starting history, as its record has it. */
+function listedResult(record: Record<string, unknown>, userId: string, usedTime: string) {
+  const words = Array.isArray(record.questionDetails) ? record.questionDetails.map(text) : [];
+  const userAnswers = Array.isArray(record.userAnswers) ? record.userAnswers : [];
+  const correct = int(record.correctAnswersCount);
+  return {
+    userId,
+    traceId: text(record.traceId),
+    questionCount: words.length,
+    questionDetails: words,
+    userAnswers,
+    correctAnswersCount: correct,
+    percentileRank: int(record.percentileRank),
+    masteredNewWordsCount: int(record.masteredNewWordsCount),
+    rankType: words.length > 0 && correct === words.length ? 'time' : 'accuracy',
+    usedTime,
+  };
+}
+
 export default function register(gw: GatewayRoutes): void {
   const pool = gw.store(() => gw.fixture<WordPool>('typo_result/words'));
 
@@ -52,6 +74,10 @@ export default function register(gw: GatewayRoutes): void {
       const userId = text(body.userId);
       const traceId = text(body.traceId);
       const usedTime = text(body.usedTime);
+
+      // A round of the starting history, opened from its card: its own words and figures.
+      const listed = recordFixtures(gw).value.typo.find((r) => text(r.traceId) === traceId);
+      if (listed) return ok(listedResult(listed, userId, usedTime));
 
       const judged = typoRound(gw, traceId);
       const round =

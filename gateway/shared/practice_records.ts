@@ -13,6 +13,7 @@ export interface PracticeHistory {
 }
 
 const stores = new WeakMap<GatewayRoutes, { value: PracticeHistory }>();
+const fixtureStores = new WeakMap<GatewayRoutes, { value: Record<PracticeKind, Row[]> }>();
 
 /** The history of this gateway instance; a control reset empties it. */
 export function practiceHistory(gw: GatewayRoutes): { value: PracticeHistory } {
@@ -20,6 +21,41 @@ export function practiceHistory(gw: GatewayRoutes): { value: PracticeHistory } {
   if (!box) {
     box = gw.store<PracticeHistory>(() => ({ typoResults: [], sentenceAttempts: [] }));
     stores.set(gw, box);
+  }
+  return box;
+}
+
+/** The last day of the fixture histories; it is shown as today. */
+const FIXTURE_TODAY = Date.UTC(2024, 2, 28);
+const DAY_MS = 86_400_000;
+const DATE_PREFIX = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** Moves the date at the start of `time` by `days`, keeping the rest as written. */
+export function shiftDate(time: string, days: number): string {
+  const m = DATE_PREFIX.exec(time);
+  if (!m) return time;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) + days * DAY_MS);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}${time.slice(m[0].length)}`;
+}
+
+function daysSinceFixture(now: Date): number {
+  return Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - FIXTURE_TODAY) / DAY_MS);
+}
+
+/**
+ * The weeks of history the gateway starts with (fixtures under records/), moved so that their last
+ * day is today: listed by the record routes, and a typo card's round read back by the result route.
+ */
+export function recordFixtures(gw: GatewayRoutes): { value: Record<PracticeKind, Row[]> } {
+  let box = fixtureStores.get(gw);
+  if (!box) {
+    box = gw.store(() => {
+      const shift = daysSinceFixture(new Date());
+      const load = (name: PracticeKind): Row[] =>
+        gw.fixture<Row[]>(`records/${name}`).map((r) => ({ ...r, createTime: shiftDate(String(r.createTime), shift) }));
+      return { typo: load('typo'), imitation: load('imitation'), extension: load('extension') };
+    });
+    fixtureStores.set(gw, box);
   }
   return box;
 }

@@ -43,13 +43,17 @@ export function recordTypoJudgement(gw: GatewayRoutes, traceId: string, index: n
   round.judged[index] = question.answers;
 }
 
-/** The judged questions of a round in order, or null when the judge never saw it. */
+/**
+ * The questions of a round in order, each with the judge's latest values (empty when it was never
+ * judged here), or null when the gateway knows nothing of the round.
+ */
 export function typoRound(gw: GatewayRoutes, traceId: string): JudgedQuestion[] | null {
   const round = typoRounds(gw).value.get(traceId);
   if (!round) return null;
-  const judged: JudgedQuestion[] = [];
-  round.judged.forEach((answers, i) => {
-    if (answers) judged.push({ word: round.words[i] ?? '', answers });
-  });
-  return judged.length > 0 ? judged : null;
+  const questions: JudgedQuestion[] = [];
+  for (let i = 0; i < Math.max(round.words.length, round.judged.length); i++) {
+    const word = round.words[i];
+    if (word !== undefined) questions.push({ word, answers: round.judged[i] ?? [] });
+  }
+  return questions.length > 0 ? questions : null;
 }
