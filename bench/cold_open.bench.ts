@@ -26,17 +26,28 @@ const median = (xs: number[]): number => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-// In the framed app only: report the first frame of the first page, in ms since the frame's navigation start.
+// In the framed app only: report the first frame of the first page, in ms since the frame's
+// navigation start, and the frame's time origin.
 function reportFirstFrame(): void {
   if (window === window.top) return;
   window.addEventListener(
     'hybrid:firstframe',
     () => {
       const t = performance.now();
-      (window as unknown as { __coldFirstFrame(t: number): void }).__coldFirstFrame(t);
+      (window as unknown as { __coldFirstFrame(t: number, origin: number): void }).__coldFirstFrame(
+        t,
+        performance.timeOrigin,
+      );
     },
     { once: true },
   );
+}
+
+interface Timing {
+  /** From the app frame's navigation start. */
+  frame: number;
+  /** From the host page's navigation start (the simulator's own start included). */
+  host: number;
 }
 
 interface Target {
@@ -49,17 +60,33 @@ interface Target {
 async function coldOpen(browser: Browser, origin: string, target: Target, throttle: number, trace?: string) {
   const context = await browser.newContext({ baseURL: origin, viewport: VIEWPORT });
   try {
-    let done: (t: number) => void = () => {};
-    const firstFrame = new Promise<number>((resolve) => {
-      done = resolve;
+    let done: (t: number, origin: number) => void = () => {};
+    const firstFrame = new Promise<[number, number]>((resolve) => {
+      done = (t, origin) => resolve([t, origin]);
     });
-    await context.exposeBinding('__coldFirstFrame', (_source, t: number) => done(t));
+    await context.exposeBinding('__coldFirstFrame', (_source, t: number, origin: number) => done(t, origin));
     await context.addInitScript(reportFirstFrame);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    if (trace) await browser.startTracing(page, { path: trace, screenshots: true });
-    await page.goto(`/?app=${target.app}&first=${encodeURIComponent(target.route)}`, { waitUntil: 'commit' });
+    if (trace)
+      await browser.startTracing(page, {
+        path: trace,
+        screenshots: true,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.frame',
+          'v8.execute',
+          'disabled-by-default-v8.cpu_profiler',
+          'blink.user_timing',
+          'loading',
+          'toplevel',
+        ],
+      });
+    // COLD_HINT=0 opens without the first-route hint in the app's URL, to see what the hint buys.
+    const hint = process.env.COLD_HINT === '0' ? '&hint=0' : '';
+    await page.goto(`/?app=${target.app}&first=${encodeURIComponent(target.route)}${hint}`, { waitUntil: 'commit' });
     // Only the unthrottled probe watches for a name going to the host (no first frame of ours then):
     // polling would cost the timed runs main-thread time.
     const toHost =
@@ -77,7 +104,10 @@ async function coldOpen(browser: Browser, origin: string, target: Target, thrott
     });
     const outcome = await Promise.race([firstFrame, toHost, timeout]).finally(() => clearTimeout(timer));
     if (trace) await browser.stopTracing();
-    return outcome;
+    if (outcome === null) return null;
+    const hostOrigin = await page.evaluate(() => performance.timeOrigin);
+    const [t, origin] = outcome;
+    return { frame: t, host: origin + t - hostOrigin } satisfies Timing;
   } finally {
     await context.close();
   }
@@ -87,7 +117,7 @@ export async function run(): Promise<Figure[]> {
   const names = entryRoutesOf(readFileSync(join(root, 'docs/host-protocol.md'), 'utf8'));
   const server: BenchApp = await serveBuiltApp('cold-dist', { bare: 'bench/bare/index.html' });
   const browser = await launchChromium();
-  const times = new Map<string, number[]>();
+  const times = new Map<string, Timing[]>();
   try {
     const bare: Target = { label: 'bare React page', app: '/bench/bare/', route: 'bare' };
     // Which entry routes have a row: one unthrottled open each (it also warms the server's files).
@@ -118,15 +148,18 @@ export async function run(): Promise<Figure[]> {
     await server.close();
   }
   const round = (n: number, d = 1) => Math.round(n * 10 ** d) / 10 ** d;
-  const bareMs = median(times.get('bare React page') ?? [0]);
+  const medianOf = (label: string, key: keyof Timing) => median((times.get(label) ?? []).map((t) => t[key]));
+  const bareLabel = 'bare React page';
+  const bareMs = medianOf(bareLabel, 'frame');
+  const bareHostMs = medianOf(bareLabel, 'host');
   const figures: Figure[] = [
-    { name: `cold open at ${THROTTLE}× CPU, bare React page (median, ${RUNS} runs)`, value: round(bareMs), unit: 'ms' },
+    { name: `cold open at ${THROTTLE}× CPU, ${bareLabel} (median, ${RUNS} runs)`, value: round(bareMs), unit: 'ms' },
   ];
-  const raw: Record<string, number[]> = {};
+  const raw: Record<string, Timing[]> = {};
   for (const [label, xs] of times) {
-    raw[label] = xs.map((x) => round(x));
-    if (label === 'bare React page') continue;
-    const ms = median(xs);
+    raw[label] = xs.map((x) => ({ frame: round(x.frame), host: round(x.host) }));
+    if (label === bareLabel) continue;
+    const ms = medianOf(label, 'frame');
     figures.push(
       { name: `cold open at ${THROTTLE}× CPU, ${label} (median, ${RUNS} runs)`, value: round(ms), unit: 'ms' },
       {
@@ -135,8 +168,13 @@ export async function run(): Promise<Figure[]> {
         unit: 'ratio',
         goal: '<= 1.3',
       },
+      {
+        name: `cold open at ${THROTTLE}× CPU from the host page's start, ${label} / bare React`,
+        value: round(medianOf(label, 'host') / bareHostMs, 2),
+        unit: 'ratio',
+      },
     );
   }
-  writeFileSync(join(root, '.bench-tmp/cold-runs.json'), `${JSON.stringify(raw, null, 2)}\n`);
+  writeFileSync(join(root, '.bench-tmp/cold-runs.json'), `${JSON.stringify(raw)}\n`);
   return figures;
 }

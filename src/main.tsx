@@ -1,4 +1,5 @@
 import { startApp } from '@/app/start';
+import { holdPicturesUntilFirstFrame } from '@/common/widget/load_image';
 import { Routers } from '@/router/routers';
 
 // A host may name the page it is about to open in the URL it loads ("?route=chatPage"): that
@@ -16,4 +17,5 @@ window.addEventListener(
   { once: true },
 );
 
+holdPicturesUntilFirstFrame();
 void startApp();

@@ -1,5 +1,5 @@
 // Images by path: "http(s)://" loads from the network (browser cache), anything else is an asset.
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { Spinner } from './spinner';
 import './widgets.css';
 
@@ -38,6 +38,43 @@ const FIT: Record<BoxFit, CSSProperties['objectFit']> = {
 const units = (v: number | string | undefined): string | undefined =>
   v === undefined ? undefined : typeof v === 'number' ? `calc(var(--w) * ${v})` : v;
 
+// While the app's very first page is drawn, its pictures wait for that page's first frame: their
+// loading would otherwise hold the frame back, and none of them could be in it anyway on a cold start.
+let holding = false;
+const held = new Set<() => void>();
+const HOLD_AT_MOST_MS = 1000;
+
+function releasePictures(): void {
+  holding = false;
+  for (const show of [...held]) show();
+  held.clear();
+}
+
+/** Called once at start-up: pictures wait for the first page's first frame (or a second at most). */
+export function holdPicturesUntilFirstFrame(): void {
+  if (typeof window === 'undefined') return;
+  holding = true;
+  window.addEventListener('hybrid:firstframe', releasePictures, { once: true });
+  setTimeout(releasePictures, HOLD_AT_MOST_MS);
+}
+
+function usePicturesReleased(): boolean {
+  const [released, setReleased] = useState(!holding);
+  useEffect(() => {
+    if (released) return;
+    if (!holding) {
+      setReleased(true);
+      return;
+    }
+    const show = () => setReleased(true);
+    held.add(show);
+    return () => {
+      held.delete(show);
+    };
+  }, [released]);
+  return released;
+}
+
 export interface LoadImageProps {
   path: string;
   /** Design units (follow the screen width) or a CSS length. */
@@ -50,12 +87,22 @@ export interface LoadImageProps {
 }
 
 export function LoadImage({ path, width, height, fit, style, className }: LoadImageProps) {
+  const released = usePicturesReleased();
   const size: CSSProperties = { width: units(width), height: units(height) };
   const objectFit = fit ? FIT[fit] : undefined;
   if (isNetwork(path)) {
-    return <NetworkImage key={path} url={path} size={size} objectFit={objectFit} style={style} className={className} />;
+    return (
+      <NetworkImage
+        key={path}
+        url={released ? path : ''}
+        size={size}
+        objectFit={objectFit}
+        style={style}
+        className={className}
+      />
+    );
   }
-  const src = assetUrl(path);
+  const src = released ? assetUrl(path) : '';
   return (
     <img
       src={src || undefined}
@@ -84,7 +131,7 @@ function NetworkImage({ url, size, objectFit, style, className }: NetworkImagePr
   return (
     <>
       <img
-        src={url}
+        src={url || undefined}
         alt=""
         draggable={false}
         className={className}
