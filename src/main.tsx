@@ -1,5 +1,5 @@
 import { startApp } from '@/app/start';
-import { holdPicturesUntilFirstFrame } from '@/common/widget/load_image';
+import { holdUntilFirstFrame } from '@/platform/first_frame_gate';
 import { Routers } from '@/router/routers';
 
 // A host may name the page it is about to open in the URL it loads ("?route=chatPage"): that
@@ -17,5 +17,6 @@ window.addEventListener(
   { once: true },
 );
 
-holdPicturesUntilFirstFrame();
+// The first page's pictures and first requests wait for its first frame (see first_frame_gate).
+holdUntilFirstFrame();
 void startApp();

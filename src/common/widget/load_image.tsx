@@ -1,5 +1,6 @@
 // Images by path: "http(s)://" loads from the network (browser cache), anything else is an asset.
 import { type CSSProperties, useEffect, useState } from 'react';
+import { afterFirstFrame, isHeld } from '@/platform/first_frame_gate';
 import { Spinner } from './spinner';
 import './widgets.css';
 
@@ -38,40 +39,10 @@ const FIT: Record<BoxFit, CSSProperties['objectFit']> = {
 const units = (v: number | string | undefined): string | undefined =>
   v === undefined ? undefined : typeof v === 'number' ? `calc(var(--w) * ${v})` : v;
 
-// While the app's very first page is drawn, its pictures wait for that page's first frame: their
-// loading would otherwise hold the frame back, and none of them could be in it anyway on a cold start.
-let holding = false;
-const held = new Set<() => void>();
-const HOLD_AT_MOST_MS = 1000;
-
-function releasePictures(): void {
-  holding = false;
-  for (const show of [...held]) show();
-  held.clear();
-}
-
-/** Called once at start-up: pictures wait for the first page's first frame (or a second at most). */
-export function holdPicturesUntilFirstFrame(): void {
-  if (typeof window === 'undefined') return;
-  holding = true;
-  window.addEventListener('hybrid:firstframe', releasePictures, { once: true });
-  setTimeout(releasePictures, HOLD_AT_MOST_MS);
-}
-
-function usePicturesReleased(): boolean {
-  const [released, setReleased] = useState(!holding);
-  useEffect(() => {
-    if (released) return;
-    if (!holding) {
-      setReleased(true);
-      return;
-    }
-    const show = () => setReleased(true);
-    held.add(show);
-    return () => {
-      held.delete(show);
-    };
-  }, [released]);
+/** False while a cold start holds pictures back for the first page's first frame. */
+export function usePicturesReleased(): boolean {
+  const [released, setReleased] = useState(!isHeld());
+  useEffect(() => (released ? undefined : afterFirstFrame(() => setReleased(true))), [released]);
   return released;
 }
 
