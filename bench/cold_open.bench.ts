@@ -10,7 +10,7 @@ import type { Browser } from '@playwright/test';
 import { type BenchApp, launchChromium, root, serveBuiltApp } from './harness.ts';
 import type { Figure } from './run.ts';
 
-const RUNS = Math.max(7, Number(process.env.COLD_RUNS) || 9);
+const RUNS = Math.max(7, Number(process.env.COLD_RUNS) || 11);
 const THROTTLE = 4;
 const VIEWPORT = { width: 900, height: 800 };
 
