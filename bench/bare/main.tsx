@@ -7,12 +7,8 @@ const root = createRoot(document.getElementById('root') as HTMLElement);
 
 function Text({ id }: { id: string }) {
   useLayoutEffect(() => {
-    // Reported the way the app reports its frames: a task of its own, right after the frame.
-    const report = () => window.dispatchEvent(new CustomEvent('hybrid:firstframe', { detail: { uniqueId: id } }));
-    const scheduler = (window as { scheduler?: { postTask?: (t: () => void, o: object) => Promise<unknown> } })
-      .scheduler;
     requestAnimationFrame(() =>
-      scheduler?.postTask ? void scheduler.postTask(report, { priority: 'user-blocking' }) : setTimeout(report, 0),
+      setTimeout(() => window.dispatchEvent(new CustomEvent('hybrid:firstframe', { detail: { uniqueId: id } })), 0),
     );
   }, [id]);
   return <p>你好</p>;

@@ -38,23 +38,6 @@ export function useBackInterceptor(handler: () => boolean): void {
   }, [uniqueId, handler]);
 }
 
-interface TaskScheduler {
-  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
-}
-
-/**
- * Runs `task` in a task of its own, ahead of queued loading work (pictures arriving) where the
- * browser has task priorities, so the first frame is reported when it is out, not after them.
- */
-export function postUrgentTask(task: () => void): void {
-  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
-  if (typeof scheduler?.postTask === 'function') {
-    scheduler.postTask(task, { priority: 'user-blocking' }).catch(() => {});
-    return;
-  }
-  setTimeout(task, 0);
-}
-
 function afterNextPaint(done: () => void): () => void {
   let cancelled = false;
   const fire = () => {
@@ -62,7 +45,7 @@ function afterNextPaint(done: () => void): () => void {
   };
   if (typeof requestAnimationFrame === 'function') {
     // The frame callback runs before the paint; the task after it runs once the frame is out.
-    const raf = requestAnimationFrame(() => postUrgentTask(fire));
+    const raf = requestAnimationFrame(() => setTimeout(fire, 0));
     return () => {
       cancelled = true;
       cancelAnimationFrame(raf);
