@@ -1,15 +1,18 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { appFonts } from './scripts/app_fonts.ts';
 
 // One build serves the app ("/app/"), the host simulator ("/") and the e2e test app ("/test-app/").
 export default defineConfig({
   base: '/',
-  plugins: [react()],
+  plugins: [react(), appFonts()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
     emptyOutDir: true,
+    // Font slices stay files, so a page downloads only the ones its glyphs need.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     rollupOptions: {
       output: {
         codeSplitting: {

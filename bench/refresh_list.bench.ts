@@ -1,39 +1,22 @@
 // A refresh list of 1000 rows scrolled in Chromium (mouse wheel, then touch flicks): the longest
 // main-thread task seen while scrolling, and the longest gap between two frames.
-import { rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Frame } from '@playwright/test';
-import { build } from 'vite';
 import { chromiumPath } from '../playwright.config.ts';
-import { createServer } from '../server/main.ts';
+import { type FrameWatch, readFrameWatch, serveReleaseBuild, startFrameWatch } from './page_bench.ts';
 import type { Figure } from './run.ts';
 
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
-
-interface Watch {
-  tasks: number[];
-  maxGap: number;
-  frames: number;
+interface Watch extends FrameWatch {
   maxScroll: number;
 }
 
 export async function run(): Promise<Figure[]> {
-  const outDir = join(root, '.bench-tmp/refresh-list-dist');
-  rmSync(outDir, { recursive: true, force: true });
-  delete process.env.VITE_DEBUG_LOG;
-  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir } });
-
-  const server = await createServer({ port: 0, dist: outDir });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const server = await serveReleaseBuild('refresh-list-dist');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   let watch: Watch;
   let rows = 0;
   try {
     const context = await browser.newContext({
-      baseURL: `http://127.0.0.1:${port}`,
+      baseURL: server.origin,
       viewport: { width: 900, height: 800 },
       hasTouch: true,
     });
@@ -46,25 +29,14 @@ export async function run(): Promise<Figure[]> {
     rows = await frame.evaluate(() => document.querySelectorAll('[data-row]').length);
     await page.waitForTimeout(300);
 
-    // Given as text: the bench runs under tsx, whose helpers do not exist inside the page.
+    await startFrameWatch(frame);
     await frame.evaluate(`(() => {
       const w = window;
-      w.__watch = { tasks: [], maxGap: 0, frames: 0, maxScroll: 0 };
+      w.__maxScroll = 0;
       const list = document.querySelector('[data-refresh-list]');
       list.addEventListener('scroll', () => {
-        w.__watch.maxScroll = Math.max(w.__watch.maxScroll, list.scrollTop);
+        w.__maxScroll = Math.max(w.__maxScroll, list.scrollTop);
       });
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__watch.tasks.push(e.duration);
-      }).observe({ type: 'longtask' });
-      let last = performance.now();
-      const tick = (now) => {
-        w.__watch.maxGap = Math.max(w.__watch.maxGap, now - last);
-        w.__watch.frames++;
-        last = now;
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
     })()`);
 
     const box = await page.locator('#app-frame').boundingBox();
@@ -90,7 +62,10 @@ export async function run(): Promise<Figure[]> {
       await page.waitForTimeout(100);
     }
     await page.waitForTimeout(300);
-    watch = await frame.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
+    watch = {
+      ...(await readFrameWatch(frame)),
+      maxScroll: await frame.evaluate(() => (window as unknown as { __maxScroll: number }).__maxScroll),
+    };
   } finally {
     await browser.close();
     await server.close();

@@ -1,6 +1,7 @@
 // The shell's cost: gzip size of what a host page-open loads before its page's own chunk, and the
 // time from a host page-open to the page's first frame beside a bare React page that renders one text.
-import { readFileSync, rmSync } from 'node:fs';
+// The shipped fonts are counted apart: their stylesheet loads beside the shell, their slices on demand.
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -13,14 +14,14 @@ import type { Figure } from './run.ts';
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const RUNS = 31;
 
-interface ManifestChunk {
+export interface ManifestChunk {
   file: string;
   imports?: string[];
   css?: string[];
 }
 
 /** Files the entry loads up front: its chunk, its static imports (recursively) and their CSS. */
-function firstLoadFiles(manifest: Record<string, ManifestChunk>, entry: string): string[] {
+export function firstLoadFiles(manifest: Record<string, ManifestChunk>, entry: string): string[] {
   const files = new Set<string>();
   const visit = (key: string) => {
     const chunk = manifest[key];
@@ -71,8 +72,8 @@ async function openOnce(page: Page, frame: Frame, route: string): Promise<number
   return elapsed;
 }
 
-export async function run(): Promise<Figure[]> {
-  const outDir = join(root, '.bench-tmp/dist');
+/** A release build with the bare page beside the app, into `outDir`; returns its manifest. */
+export async function buildForBench(outDir: string): Promise<Record<string, ManifestChunk>> {
   rmSync(outDir, { recursive: true, force: true });
   delete process.env.VITE_DEBUG_LOG;
   await build({
@@ -85,14 +86,19 @@ export async function run(): Promise<Figure[]> {
     },
   });
 
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >;
-  const files = firstLoadFiles(manifest, 'app/index.html');
-  const gzipBytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0);
-  console.log(`  first load: ${files.join(', ')}`);
+  return JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+}
 
+/**
+ * Host page-opens of `route` in `app` to their first frame, alternating with the bare React page in
+ * the same browser; medians of `runs` warm opens each, and the first (cold) open of the app.
+ */
+export async function pageOpenBesideBare(
+  outDir: string,
+  app: string,
+  route: string,
+  runs: number,
+): Promise<{ app: number; bare: number; cold: number; pageFonts: { count: number; bytes: number } }> {
   const server = await createServer({ port: 0, dist: outDir });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
@@ -100,7 +106,8 @@ export async function run(): Promise<Figure[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const appTimes: number[] = [];
   const bareTimes: number[] = [];
-  let coldApp = 0;
+  let cold = 0;
+  let pageFonts = { count: 0, bytes: 0 };
   try {
     const context = await browser.newContext({
       baseURL: `http://127.0.0.1:${port}`,
@@ -108,17 +115,25 @@ export async function run(): Promise<Figure[]> {
     });
     const appPage = await context.newPage();
     const barePage = await context.newPage();
-    const appFrame = await load(appPage, '/test-app/');
+    const appFrame = await load(appPage, app);
     await barePage.bringToFront();
     const bareFrame = await load(barePage, '/bench/bare/');
     // The first open of each also loads the page's code; the runs that follow alternate between the two.
     await appPage.bringToFront();
-    coldApp = await openOnce(appPage, appFrame, 'benchText');
+    cold = await openOnce(appPage, appFrame, route);
+    // What the app downloaded of the fonts for the page's text: its slices only.
+    await appFrame.evaluate(() => document.fonts.ready);
+    pageFonts = await appFrame.evaluate(() => {
+      const fonts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.woff2')) as PerformanceResourceTiming[];
+      return { count: fonts.length, bytes: fonts.reduce((sum, e) => sum + e.encodedBodySize, 0) };
+    });
     await barePage.bringToFront();
     await openOnce(barePage, bareFrame, 'bare');
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < runs; i++) {
       await appPage.bringToFront();
-      appTimes.push(await openOnce(appPage, appFrame, 'benchText'));
+      appTimes.push(await openOnce(appPage, appFrame, route));
       await barePage.bringToFront();
       bareTimes.push(await openOnce(barePage, bareFrame, 'bare'));
     }
@@ -126,8 +141,24 @@ export async function run(): Promise<Figure[]> {
     await browser.close();
     await server.close();
   }
-  const app = median(appTimes);
-  const bare = median(bareTimes);
+  return { app: median(appTimes), bare: median(bareTimes), cold, pageFonts };
+}
+
+export async function run(): Promise<Figure[]> {
+  const outDir = join(root, '.bench-tmp/dist');
+  const manifest = await buildForBench(outDir);
+  const files = firstLoadFiles(manifest, 'app/index.html');
+  const gzipBytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0);
+  console.log(`  first load: ${files.join(', ')}`);
+  const assets = readdirSync(join(outDir, 'assets'));
+  const fontCss = assets.filter((f) => f.startsWith('app_fonts') && f.endsWith('.css'));
+  const fontFiles = assets.filter((f) => f.endsWith('.woff2'));
+  if (fontCss.length !== 1 || fontFiles.length === 0) throw new Error('the app fonts are not in the build');
+  if (files.some((f) => fontCss.includes(f.replace(/^assets\//, '')))) throw new Error('font stylesheet in first load');
+  const fontCssGzip = gzipSync(readFileSync(join(outDir, 'assets', fontCss[0]))).length;
+  const fontBytes = fontFiles.reduce((sum, f) => sum + statSync(join(outDir, 'assets', f)).size, 0);
+
+  const { app, bare, cold: coldApp, pageFonts } = await pageOpenBesideBare(outDir, '/test-app/', 'benchText', RUNS);
   const round = (n: number, d = 1) => Math.round(n * 10 ** d) / 10 ** d;
   return [
     { name: 'shell first-load JS+CSS (gzip)', value: round(gzipBytes / 1024), unit: 'KB', goal: '<= 100' },
@@ -135,5 +166,10 @@ export async function run(): Promise<Figure[]> {
     { name: `page-open to first frame, bare React page (median, ${RUNS} runs)`, value: round(bare), unit: 'ms' },
     { name: 'page-open to first frame, app / bare React', value: round(app / bare, 2), unit: 'ratio', goal: '<= 1.3' },
     { name: "page-open to first frame, app, first open (loads the page's chunk)", value: round(coldApp), unit: 'ms' },
+    { name: 'app fonts: stylesheet (gzip, loaded beside the shell)', value: round(fontCssGzip / 1024), unit: 'KB' },
+    { name: 'app fonts: slices shipped (400, 500, 700)', value: fontFiles.length, unit: 'files' },
+    { name: 'app fonts: all slices', value: round(fontBytes / 1024 / 1024, 2), unit: 'MB' },
+    { name: 'app fonts: slices the bench page downloaded', value: pageFonts.count, unit: 'files' },
+    { name: 'app fonts: bytes the bench page downloaded', value: round(pageFonts.bytes / 1024), unit: 'KB' },
   ];
 }

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import type { AsrSimulatorApi, AsrStep } from '../host/asr_plugin';
 import type { PermissionSimulatorApi } from '../host/plugins/permission';
 import { chatPage, expect, openChat, test, waitOpeningGone } from './chat-fixture';
-import { appFrame } from './helpers';
+import { appFrame, appFrameHandle } from './helpers';
 
 type Asr = AsrSimulatorApi & PermissionSimulatorApi & typeof window.hostSimulator;
 
@@ -42,13 +42,28 @@ test('dictation fills the input while the border is drawn once round in 1.5 s, a
   await input.fill('我想说：');
   await page.evaluate(() => (window.hostSimulator as Asr).setAsrSentence('春风轻轻地吹过田野。小草偷偷地钻了出来。'));
 
+  // The border's life, timed in the app as the DOM changes (a test's own clock lags under load).
+  const app = await appFrameHandle(page);
+  await app.evaluate(() => {
+    const w = window as unknown as { __border: { shown?: number; complete?: number } };
+    w.__border = {};
+    new MutationObserver(() => {
+      const el = document.querySelector('[data-testid="chat-recording-border"]');
+      if (!el) return;
+      w.__border.shown ??= performance.now();
+      if (el.getAttribute('data-progress') === '1') w.__border.complete ??= performance.now();
+    }).observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
   await hold(page);
   const shownAt = Date.now();
   expect(await progress(page)).toBeLessThan(0.7);
   // Slices of the first sentence replace each other after the typed prefix.
   await expect(input).toHaveValue(/^我想说：春风轻/);
   await expect.poll(() => progress(page), { timeout: 2500 }).toBe(1);
-  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1400);
+  const life = await app.evaluate(
+    () => (window as unknown as { __border: { shown?: number; complete?: number } }).__border,
+  );
+  expect((life.complete ?? 0) - (life.shown ?? Number.POSITIVE_INFINITY)).toBeGreaterThanOrEqual(1400);
   await expect(input).toHaveValue('我想说：春风轻轻地吹过田野。小草偷偷地钻了出来。', { timeout: 5000 });
   const held = Date.now() - shownAt;
   if (held < 3000) await page.waitForTimeout(3000 - held);

@@ -1,12 +1,16 @@
 import {
   chatPage,
+  done,
+  errorMarkAt,
   expect,
   IMITATION_EVALUATION,
   openChat,
+  recordTyping,
   robotCells,
   sse,
   submitAttempt,
   test,
+  typed,
   waitOpeningGone,
 } from './chat-fixture';
 import { appFrame, appFrameHandle } from './helpers';
@@ -28,26 +32,34 @@ test('601 replaces the text, leaves an inert mark and unlocks the input', async 
   await expect(chat.getByTestId('robot-error')).toBeVisible();
 });
 
-for (const { name, rule, shown } of [
-  { name: 'an HTTP 500', rule: { status: 500, body: '{"code":500,"msg":"boom"}' }, shown: '连接错误，请重试' },
+const FIVE = ['你的', '句子', '写得', '很', '通顺'];
+for (const { name, rule, steps } of [
+  { name: 'an HTTP 500', rule: { status: 500, body: '{"code":500,"msg":"boom"}' }, steps: ['连接错误，请重试'] },
   {
+    // Five chunks at once, then the connection drops: still typed one per tick, then the failed look.
     name: 'a dropped stream',
-    rule: { stream: [sse('message', { message: '你的句子', flag: '0' })], drop: true },
-    shown: '你的句子',
+    rule: { stream: FIVE.map((message) => sse('message', { message, flag: '0' })), drop: true },
+    steps: FIVE.map((_, i) => FIVE.slice(0, i + 1).join('')),
   },
   {
     name: 'a stream without its done event',
     rule: { stream: [sse('message', { message: '半句', flag: '0' })] },
-    shown: '半句',
+    steps: ['半句'],
   },
 ]) {
   test(`${name} leaves a mark whose retry sends the same sentence again`, async ({ page, gw }) => {
     await gw.control.rule({ method: 'POST', path: IMITATION_EVALUATION, ...rule });
     const chat = await openChat(page, gw);
     await waitOpeningGone(page);
+    await recordTyping(page);
     await submitAttempt(page, POOR);
     await expect(chat.getByTestId('robot-error')).toBeVisible();
+    const shown = steps[steps.length - 1];
     await expect(robotCells(chat)).toHaveText(shown);
+    const seen = await typed(page);
+    expect(seen.map((s) => s.text)).toEqual(steps);
+    // The mark comes once everything received has been typed.
+    expect(await errorMarkAt(page)).toBeGreaterThanOrEqual(seen[seen.length - 1].t);
     await expect(chat.getByTestId('chat-bottom-btn')).toHaveAttribute('aria-disabled', 'true');
     await expect(chat.locator('[data-cell="nextQuestion"]')).toHaveCount(0);
 
@@ -61,7 +73,7 @@ for (const { name, rule, shown } of [
   });
 }
 
-test('offline: the network bar, and "请连接网络" on submit and on the microphone bar', async ({
+test('offline: the network bar and a mark that a brief loss does not make final, and "请连接网络" on submit and on the microphone bar', async ({
   page,
   gw,
   context,
@@ -69,7 +81,11 @@ test('offline: the network bar, and "请连接网络" on submit and on the micro
   await gw.control.rule({
     method: 'POST',
     path: IMITATION_EVALUATION,
-    stream: [sse('message', { message: '正在', flag: '0' }), sse('message', { message: '评价', flag: '0' }, 3000)],
+    stream: [
+      sse('message', { message: '正在', flag: '0' }),
+      sse('message', { message: '评价', flag: '0' }, 1500),
+      done('tr-brief', 100),
+    ],
   });
   const chat = await openChat(page, gw);
   await waitOpeningGone(page);
@@ -84,10 +100,13 @@ test('offline: the network bar, and "请连接网络" on submit and on the micro
   expect(await failureIcon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(chat.locator('img[src$="chat_network_normal_icon.svg"]')).toBeHidden();
 
+  // The stream was not cut: when the evaluation comes through, the mark goes and the follow-up runs.
   await context.setOffline(false);
   await expect(chat.getByTestId('chat-network-bar')).toHaveCount(0);
-  await chat.getByTestId('robot-error').click();
   await expect(chat.locator('[data-cell="nextQuestion"]')).toBeVisible({ timeout: 5000 });
+  await expect(robotCells(chat)).toHaveText('正在评价');
+  await expect(chat.getByTestId('robot-error')).toHaveCount(0);
+  await expect(chat.getByTestId('chat-bottom-btn')).toHaveAttribute('aria-disabled', 'false');
 
   await chat.getByTestId('chat-bottom-btn').click();
   await chat.getByTestId('chat-input').fill(POOR);
@@ -103,8 +122,20 @@ test('offline: the network bar, and "请连接网络" on submit and on the micro
   await page.mouse.down();
   await expect(toast).toBeVisible();
   await page.mouse.up();
-  expect(await evaluations(gw)).toHaveLength(2);
+  expect(await evaluations(gw)).toHaveLength(1);
   await context.setOffline(false);
+});
+
+test('opened offline, the chat shows the network bar and the failure icon at once', async ({ page, gw }) => {
+  // The device reports no connection (the page's code is already there, as in a bundled app).
+  const offline = async () => {
+    const app = await appFrameHandle(page);
+    await app.evaluate(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+  };
+  const chat = await openChat(page, gw, { type: 0 }, { beforeOpen: offline });
+  await expect(chat.getByTestId('chat-network-bar')).toHaveText('网络连接失败');
+  await expect(chat.locator('img[src$="chat_network_failure_icon.svg"]')).toBeVisible();
+  expect(await gw.control.requests()).toHaveLength(0);
 });
 
 test('closing the page mid-evaluation leaves no timer, overlay or stream running', async ({ page, gw }) => {

@@ -3,7 +3,7 @@
 import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
 import { type RunningGateway, startGateway } from '../gateway/index.ts';
 import { gatewayControl, type Rule } from '../gateway/testing.ts';
-import { appFrame, appFrameHandle, hostOpen, openHost, visiblePage } from './helpers';
+import { appFrameHandle, hostOpen, openHost, visiblePage } from './helpers';
 
 export { expect };
 
@@ -45,19 +45,52 @@ export function evaluation(chunks: string[], flag: '0' | '1', extra: Partial<Rul
 export const chatPage = (page: Page) => visiblePage(page, 'chatPage');
 
 /** Opens the host simulator and lets the host open "chatPage" against the test's own gateway. */
-export async function openChat(page: Page, gw: ChatGateway, values: Record<string, unknown> = { type: 0 }) {
+export async function openChat(
+  page: Page,
+  gw: ChatGateway,
+  values: Record<string, unknown> = { type: 0 },
+  { beforeOpen }: { beforeOpen?: () => Promise<void> } = {},
+) {
   await openHost(page);
+  await watchOpening(page);
+  await beforeOpen?.();
   const session = await page.evaluate(() => window.hostSimulator.session());
   await hostOpen(page, 'chatPage', values, { ...session, baseUrl: gw.baseUrl });
   await expect(chatPage(page).getByTestId('chat-list')).toBeVisible();
   return chatPage(page);
 }
 
-/** Waits until the opening overlay has shown and gone, so taps reach the page. */
+/** Latches, in the app, that a practice opening overlay has been put on screen. */
+async function watchOpening(page: Page): Promise<void> {
+  const app = await appFrameHandle(page);
+  await app.evaluate(() => {
+    const w = window as unknown as { __openingShown?: boolean };
+    w.__openingShown = false;
+    const seen = () => {
+      if (document.querySelector('[data-testid="practice-opening"]')) {
+        w.__openingShown = true;
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(seen);
+    observer.observe(document.body, { childList: true, subtree: true });
+    seen();
+  });
+}
+
+/**
+ * Waits until the opening overlay has been shown and is gone, so taps reach the page. Its showing
+ * is latched when it happens, so slow steps before this call cannot miss it.
+ */
 export async function waitOpeningGone(page: Page) {
-  const opening = appFrame(page).getByTestId('practice-opening');
-  await expect(opening).toHaveCount(1);
-  await expect(opening).toHaveCount(0, { timeout: 5000 });
+  const app = await appFrameHandle(page);
+  await app.waitForFunction(
+    () =>
+      (window as unknown as { __openingShown?: boolean }).__openingShown === true &&
+      document.querySelector('[data-testid="practice-opening"]') === null,
+    undefined,
+    { timeout: 10_000 },
+  );
 }
 
 /** Opens the input sheet, types `text` and submits it. */
@@ -71,15 +104,20 @@ export async function submitAttempt(page: Page, text: string) {
 
 export const robotCells = (frame: FrameLocator | ReturnType<typeof chatPage>) => frame.locator('[data-cell="robot"]');
 
-/** Records, in the app, the time of every change of the latest robot cell's text and of every new cell. */
+/**
+ * Records, in the app, the time of every change of the latest robot cell's text, of every new cell
+ * and of the first error mark.
+ */
 export async function recordTyping(page: Page): Promise<void> {
   const app = await appFrameHandle(page);
   await app.evaluate(() => {
     const w = window as unknown as {
       __typed: Array<{ t: number; text: string }>;
       __cells: Array<{ t: number; cell: string }>;
+      __markAt?: number;
     };
     w.__typed = [];
+    w.__markAt = undefined;
     w.__cells = [];
     const list = document.querySelector('[data-page="chatPage"] [data-testid="chat-list"]');
     if (!list) throw new Error('no chat list');
@@ -95,6 +133,7 @@ export async function recordTyping(page: Page): Promise<void> {
       const text = cells.length ? (cells[cells.length - 1].textContent ?? '') : '';
       const lastSeen = w.__typed[w.__typed.length - 1];
       if (text !== '' && text !== lastSeen?.text) w.__typed.push({ t, text });
+      if (w.__markAt === undefined && list.querySelector('[data-testid="robot-error"]')) w.__markAt = t;
     };
     new MutationObserver(read).observe(list, { subtree: true, childList: true, characterData: true });
   });
@@ -103,6 +142,11 @@ export async function recordTyping(page: Page): Promise<void> {
 export async function addedCells(page: Page): Promise<Array<{ t: number; cell: string }>> {
   const app = await appFrameHandle(page);
   return app.evaluate(() => (window as unknown as { __cells: Array<{ t: number; cell: string }> }).__cells);
+}
+
+export async function errorMarkAt(page: Page): Promise<number | undefined> {
+  const app = await appFrameHandle(page);
+  return app.evaluate(() => (window as unknown as { __markAt?: number }).__markAt);
 }
 
 export async function typed(page: Page): Promise<Array<{ t: number; text: string }>> {

@@ -124,3 +124,28 @@ test('a permanent refusal opens the system settings with the dialog, and again a
   await expect.poll(() => sim(page, (s) => s.settingsOpened())).toBe(2);
   expect(await sim(page, (s) => s.asrCalls().length)).toBe(0);
 });
+
+test('moving off the held microphone bar keeps the dictation; only the release ends it', async ({ page, gw }) => {
+  await openChat(page, gw);
+  await setMic(page, 'granted');
+  await waitOpeningGone(page);
+  await openSheet(page);
+  await hold(page);
+  const recording = appFrame(page).locator('[data-overlay-layer="loading"]').getByText('录音中');
+  await expect(recording).toBeVisible();
+  const bar = await chatPage(page).getByTestId('chat-mic-bar').boundingBox();
+  if (!bar) throw new Error('no microphone bar');
+  // Off the bar, up into the sheet and over the conversation, still inside the app.
+  await page.mouse.move(bar.x + bar.width / 2, bar.y - 80, { steps: 4 });
+  await page.mouse.move(bar.x + 20, bar.y - 300, { steps: 4 });
+  // Two frames in the app: a leave that ended the dictation would have removed the overlay by then.
+  const app = await appFrameHandle(page);
+  await app.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
+  );
+  await expect(recording).toHaveCount(1);
+  expect(await sim(page, (s) => s.asrCalls().map((c) => c.method))).not.toContain('ASRController.stop');
+  await page.mouse.up();
+  await expect(recording).toHaveCount(0);
+  await expect.poll(() => sim(page, (s) => s.asrCalls().map((c) => c.method))).toContain('ASRController.stop');
+});

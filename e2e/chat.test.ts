@@ -142,6 +142,20 @@ test('poor attempts show the tip once, move "练下一题" to the end and send t
   await expect(chat.locator('[data-cell="topic"]')).not.toContainText('春天像一个刚落地的娃娃');
 });
 
+test('a question that arrives after the opening has gone is answered as usual', async ({ page, gw }) => {
+  // The steps before waiting for the opening outlast it: the wait must still hold.
+  await gw.control.rule({
+    path: IMITATION_QUESTIONS,
+    delayMs: 2500,
+    envelope: { code: 0, msg: 'ok', data: { question: { id: 5, originalSentence: '月亮弯弯的。' } } },
+  });
+  const chat = await openChat(page, gw);
+  await expect(chat.locator('[data-cell="topic"]')).toContainText('月亮弯弯的。', { timeout: 8000 });
+  await waitOpeningGone(page);
+  await chat.getByTestId('chat-bottom-btn').click();
+  await expect(chat.getByTestId('chat-sheet')).toContainText('月亮弯弯的。');
+});
+
 test('a stream that pauses before its done event adds the follow-up cells once', async ({ page, gw }) => {
   await gw.control.rule({
     method: 'POST',
@@ -155,8 +169,15 @@ test('a stream that pauses before its done event adds the follow-up cells once',
   const chat = await openChat(page, gw);
   await waitOpeningGone(page);
   await recordTyping(page);
-  await submitAttempt(page, POOR);
+  // A long attempt: the conversation outgrows the screen.
+  await submitAttempt(page, GOOD.repeat(4));
   await expect(chat.locator('[data-cell="nextQuestion"]')).toHaveCount(1, { timeout: 5000 });
+  // The follow-up cells came long after the typing had scrolled: the list still ends on them.
+  const list = chat.getByTestId('chat-list');
+  expect(await list.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(0);
+  await expect
+    .poll(() => list.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight - 1))
+    .toBe(true);
   await page.waitForTimeout(300);
   const seen = await typed(page);
   const cells = await addedCells(page);

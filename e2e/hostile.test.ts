@@ -21,7 +21,7 @@ import { HOSTILE_TARGETS, type HostileCall, type HostileTarget, targetName } fro
 
 const SEED = runSeed();
 const ANSWERS_PER_CALL = 14;
-const STREAM_CASES = 10;
+const STREAM_CASES = 14;
 const HOST_MESSAGES = 60;
 const TOKEN = `Bearer HOSTILE-${SEED}-tk9Zq`;
 
@@ -126,6 +126,8 @@ for (const target of HOSTILE_TARGETS) {
 }
 
 test('fuzzed evaluation streams leave the chat usable', async ({ page, gw }) => {
+  // A stuck chat must end the case, not the whole test.
+  page.setDefaultTimeout(10_000);
   await watch(page);
   const r = rng(partSeed(SEED, 'streams'));
   const failures: string[] = [];
@@ -139,28 +141,47 @@ test('fuzzed evaluation streams leave the chat usable', async ({ page, gw }) => 
       { text: 'event: done\ndata: {"info":{"trace_id":"tr-good"}}\n\n' },
     ],
   });
+  // One conversation: each hostile evaluation is followed by a good one, which must still type out.
+  await openTarget(page, gw, target);
+  const chat = chatPage(page);
+  await expect(appFrame(page).getByTestId('practice-opening')).toHaveCount(0, { timeout: 8000 });
+  let ran = 0;
   for (let i = 0; i < STREAM_CASES; i++) {
+    ran++;
     const c = i === 0 ? null : fuzzStream(r);
     // The first case carries the markup set as evaluation text.
     const label = c ? c.label : 'markup as evaluation text';
     const rule = c
       ? { method: 'POST', path: evaluation.path, stream: c.chunks, drop: c.drop }
       : good(XSS_PAYLOADS.join(''));
-    await openTarget(page, gw, target);
-    const chat = chatPage(page);
-    await expect(appFrame(page).getByTestId('practice-opening')).toHaveCount(0, { timeout: 8000 });
     await gw.control.rule(rule);
     const before = await requestsTo(gw, evaluation);
-    await submitAttempt(page, `第${i + 1}次：夏天像一个调皮的孩子。`);
-    await settle(page, gw, evaluation, before, 1500);
-    const problems = await healthy(page, target.route);
-    // Usable: the learner can try again (retry mark or the bottom button) and a good answer types out.
+    const problems: string[] = [];
+    const retry = chat.getByTestId('robot-error').last();
+    const again = chat.locator('[data-cell="again"] button').last();
+    const unlocked = chat.locator('[data-testid="chat-bottom-btn"][aria-disabled="false"]');
+    try {
+      await submitAttempt(page, `第${i + 1}次：夏天像一个调皮的孩子。`);
+      await settle(page, gw, evaluation, before);
+      // The attempt is over once the learner can go on: a retry mark, "再练一题", or the input unlocked.
+      await expect(retry.or(again).or(unlocked).first()).toBeVisible({ timeout: 20_000 });
+    } catch {
+      problems.push('the attempt never ended');
+    }
+    problems.push(...(await healthy(page, target.route)));
+    // Usable: the learner can go on (the retry mark, "再练一题" after a good grade, or the bottom
+    // button) and a good answer types out.
     const marker = `第${i + 1}段好评`;
     await gw.control.rule(good(marker));
-    const retry = chat.getByTestId('robot-error').last();
     try {
       if (await retry.isVisible()) await retry.click();
-      else await submitAttempt(page, '秋天像一位农夫。');
+      else {
+        if (await again.isVisible()) {
+          await again.click();
+          await expect(chat.locator('[data-cell="again"]')).toHaveCount(0);
+        }
+        await submitAttempt(page, '秋天像一位农夫。');
+      }
       await expect(chat.locator('[data-cell="robot"]').last()).toContainText(marker, { timeout: 8000 });
     } catch {
       problems.push('no good attempt possible afterwards');
@@ -168,9 +189,10 @@ test('fuzzed evaluation streams leave the chat usable', async ({ page, gw }) => 
     const { xss } = await noted(page);
     if (xss.length) problems.push(`markup ran: ${xss.join(',')}`);
     if (problems.length) failures.push(`[${label}]: ${problems.join('; ')}`);
-    await gw.control.reset();
+    if (problems.length) break; // the cases after it would only repeat this one
+    await gw.control.clearRequests();
   }
-  console.log(`hostile streams: ${STREAM_CASES} cases, ${failures.length} failures (seed ${SEED})`);
+  console.log(`hostile streams: ${ran} of ${STREAM_CASES} cases, ${failures.length} failures (seed ${SEED})`);
   expect(failures).toEqual([]);
 });
 

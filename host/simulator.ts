@@ -49,7 +49,7 @@ export const ENTRY_ROUTES: ReadonlyArray<{ name: string; label: string; values: 
   { name: 'specialExercisePage', label: '专项特训', values: {} },
   { name: 'compositionExercisePage', label: '作文练习', values: {} },
   { name: 'articleLibraryPage', label: '范文库', values: {} },
-  { name: 'articleLibraryDetail', label: '范文详情', values: { data: '1' } },
+  { name: 'articleLibraryDetail', label: '范文详情', values: { data: '10001' } },
   { name: 'myFavoritesAndLikesPage', label: '我的收藏和点赞', values: {} },
   { name: 'settingPage', label: '设置', values: {} },
   { name: 'feedbackPage', label: '问题反馈', values: {} },
@@ -80,6 +80,9 @@ export interface OpenedPage {
 
 export type MethodHandler = (method: string, args: unknown, host: HostSimulator) => unknown | Promise<unknown>;
 
+/** A plugin's answer to one "pageToNativeMessage" method, in place of the simulator's own. */
+export type MessageHandler = (data: JsonMap, host: HostSimulator) => void;
+
 /** JSON for the on-screen log, with secret-looking values masked. */
 function logJson(value: unknown): string {
   return (
@@ -98,6 +101,7 @@ export class HostSimulator {
   private readonly listeners = new Set<() => void>();
   private counter = 0;
   private readonly methodHandlers = new Map<string, MethodHandler>();
+  private readonly messageHandlers = new Map<string, MessageHandler>();
   private readAloudTimer: ReturnType<typeof setTimeout> | null = null;
 
   session: Session;
@@ -148,6 +152,12 @@ export class HostSimulator {
   setMethodHandler(channel: string, handler: MethodHandler | null): void {
     if (handler) this.methodHandlers.set(channel, handler);
     else this.methodHandlers.delete(channel);
+  }
+
+  /** Lets a plugin answer a message from the app (for instance "play" and "stop"). */
+  setMessageHandler(method: string, handler: MessageHandler | null): void {
+    if (handler) this.messageHandlers.set(method, handler);
+    else this.messageHandlers.delete(method);
   }
 
   isReady(): boolean {
@@ -229,6 +239,12 @@ export class HostSimulator {
   }
 
   private answerMessage(method: string, data: JsonMap): void {
+    const handler = this.messageHandlers.get(method);
+    if (handler) {
+      handler(data, this);
+      this.changed();
+      return;
+    }
     switch (method) {
       case 'play':
         this.send('playStatus', { status: '1' });

@@ -23,6 +23,23 @@ export const HOSTILE_TARGETS: HostileTarget[] = [
     values: {},
     calls: [{ method: 'GET', path: 'resource/questionPool/randomQuestionPool' }],
   },
+  { route: 'errorWordHomePage', values: {}, calls: [{ method: 'GET', path: 'essay/api/v1/rec/typo/questions' }] },
+  {
+    route: 'specializeMyExercisesPage',
+    values: {},
+    calls: [
+      { method: 'GET', path: 'essay/api/v1/rec/records' },
+      { method: 'GET', path: 'essay/api/v1/rec/record/typo' },
+    ],
+  },
+  {
+    route: 'articleLibraryDetail',
+    values: { data: '10001' },
+    calls: [
+      { method: 'GET', path: 'resource/articles/getArticleById' },
+      { method: 'GET', path: 'resource/articles/getSimilarArticle' },
+    ],
+  },
 ];
 
 export const targetName = (t: HostileTarget): string => `${t.route} ${JSON.stringify(t.values)}`;

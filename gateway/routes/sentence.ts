@@ -9,6 +9,7 @@
 // - anything else is poor ("0"). A blank attempt, one without Chinese, or the original sentence
 //   itself answers the failure line {"code":601,"msg":...}.
 import { fail, type GatewayRoutes, type GwRequest, ok, StreamAnswer, type StreamChunk } from '../core.ts';
+import { addSentenceAttempt } from '../shared/practice_records.ts';
 
 type Kind = 'imitation' | 'extension';
 
@@ -134,6 +135,17 @@ export default function register(gw: GatewayRoutes): void {
         finish_time: created + 2,
         completion_tokens: parts.join('').length,
       };
+      addSentenceAttempt(gw, kind, {
+        userId: text(body.userId),
+        questionId: q?.id ?? body.questionId ?? 0,
+        originalSentence: q?.originalSentence ?? text(body.originalSentence),
+        referenceAnswer: q?.referenceAnswer ?? '',
+        userSentence: attempt,
+        responseContent: parts.slice(1).join(''),
+        responseFlag: flag === '1' ? 1 : 2,
+        traceId: text(body.traceId),
+        newTraceId: trace.trace_id,
+      });
       return new StreamAnswer([
         ...parts.map((message, i) => sse('message', { message, flag }, i === 0 ? 0 : CHUNK_DELAY_MS)),
         sse('done', { info: trace }),

@@ -1,4 +1,5 @@
-// The host's runtime permissions on the "permission" channel: the microphone the host records with.
+// The host's runtime permissions on the "permission" channel: the microphone the host records with
+// and the storage its photo library reads.
 // A small switch on the simulator's screen sets the status and what the system asks the user answers.
 import type { HostSimulator } from '../simulator';
 
@@ -21,7 +22,12 @@ export interface PermissionState {
 }
 
 export function permissionState(): PermissionState {
-  return { status: { microphone: 'denied' }, answer: { microphone: 'granted' }, calls: [], settingsOpened: 0 };
+  return {
+    status: { microphone: 'denied', storage: 'denied' },
+    answer: { microphone: 'granted', storage: 'granted' },
+    calls: [],
+    settingsOpened: 0,
+  };
 }
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -111,20 +117,36 @@ export function install(host: HostSimulator): void {
     panel.style.cssText =
       'position:fixed;right:8px;bottom:8px;background:#fff;border:1px solid #ccd;border-radius:6px;padding:6px 8px;display:flex;flex-direction:column;gap:4px;z-index:10';
     const legend = document.createElement('legend');
-    legend.textContent = '麦克风权限';
+    legend.textContent = '权限';
     legend.style.fontSize = '12px';
-    const status = select('当前', state.status.microphone, (v) => api.setPermission('microphone', v), 'mic-status');
-    const answer = select(
-      '请求时',
-      state.answer.microphone,
-      (v) => api.setPermissionAnswer('microphone', v),
-      'mic-answer',
-    );
-    panel.append(legend, status.wrap, answer.wrap);
+    panel.append(legend);
+    const rows = (
+      [
+        ['microphone', '麦克风', 'mic'],
+        ['storage', '存储', 'storage'],
+      ] as const
+    ).map(([permission, label, id]) => {
+      const status = select(
+        `${label}·当前`,
+        state.status[permission],
+        (v) => api.setPermission(permission, v),
+        `${id}-status`,
+      );
+      const answer = select(
+        `${label}·请求时`,
+        state.answer[permission],
+        (v) => api.setPermissionAnswer(permission, v),
+        `${id}-answer`,
+      );
+      panel.append(status.wrap, answer.wrap);
+      return { permission, status, answer };
+    });
     document.body.append(panel);
     refresh = () => {
-      status.el.value = state.status.microphone;
-      answer.el.value = state.answer.microphone;
+      for (const r of rows) {
+        r.status.el.value = state.status[r.permission];
+        r.answer.el.value = state.answer[r.permission];
+      }
     };
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', mount, { once: true });

@@ -6,6 +6,7 @@ import { hybridNavigator, listenForMethodCalls, pageVisibility } from '@/platfor
 import { Prefs } from '@/platform/prefs';
 import { Routers } from '@/router/routers';
 import { Log } from '@/util/log';
+import { loadAppFonts } from './app_fonts';
 import { AppLifecycleObserver } from './app_lifecycle_observer';
 import { Global } from './global';
 import { MyApp, type RouteTable, routeFactory } from './my_app';
@@ -39,6 +40,7 @@ export interface StartOptions {
 
 export async function startApp(options: StartOptions = {}): Promise<void> {
   const table = options.table ?? Routers.routerMap;
+  void loadAppFonts();
   AppBinding.ensureInitialized(table);
   try {
     await Global.init();

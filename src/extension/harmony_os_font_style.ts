@@ -1,4 +1,4 @@
-// The app's two text styles. Their families resolve to an installed CJK sans (see app.css).
+// The app's two text styles, in the two font families shipped with the app (see app/app_fonts.ts).
 import type { CSSProperties } from 'react';
 
 export interface FontStyleOptions {

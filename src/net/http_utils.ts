@@ -4,9 +4,15 @@ import { Log } from '@/util/log';
 import { ApiException } from './api_exception';
 import { HttpMethod } from './http_method';
 import { NetState } from './net_state';
-import { type FailCallback, type JsonMap, RequestService, type SuccessCallback } from './request_service';
+import {
+  type FailCallback,
+  type JsonBody,
+  type JsonMap,
+  RequestService,
+  type SuccessCallback,
+} from './request_service';
 
-export type { FailCallback, JsonMap, SuccessCallback } from './request_service';
+export type { FailCallback, JsonBody, JsonMap, SuccessCallback } from './request_service';
 
 export const HttpUtils = {
   /** A GET; with `isShowLoading` the loading overlay is up until just before either callback. */
@@ -17,13 +23,21 @@ export const HttpUtils = {
       fail,
       isShowLoading = false,
       queryParameters,
-    }: { fail?: FailCallback; isShowLoading?: boolean; queryParameters?: JsonMap | null } = {},
+      secretData = false,
+    }: {
+      fail?: FailCallback;
+      isShowLoading?: boolean;
+      queryParameters?: JsonMap | null;
+      /** The answer's "data" is a secret (a token): the request trace masks it. */
+      secretData?: boolean;
+    } = {},
   ): Promise<void> {
     if (isShowLoading) showLoading();
     const done = () => {
       if (isShowLoading) dismissLoading();
     };
     return RequestService.instance.request(path, HttpMethod.get, null, queryParameters, {
+      secretData,
       sucess: (envelope) => {
         done();
         success(envelope);
@@ -38,7 +52,7 @@ export const HttpUtils = {
   /** A POST of `data` as a JSON body; no loading overlay. */
   post(
     path: string,
-    data?: JsonMap | null,
+    data?: JsonBody | null,
     { fail, success }: { fail?: FailCallback; success?: SuccessCallback } = {},
   ): Promise<void> {
     return RequestService.instance.request(path, HttpMethod.post, data, null, { fail, sucess: success });

@@ -7,7 +7,7 @@ import { Log } from '@/util/log';
 import { NativeBridge } from '@/util/native_bridge';
 import { ApiException } from './api_exception';
 import { APIManager } from './api_manager';
-import { developerLog, logText, maskHeaders } from './dev_log';
+import { developerLog, logText, maskHeaders, maskToken } from './dev_log';
 import { HttpMethod } from './http_method';
 import { MalformedUtf8Error, Utf8LineSplitter } from './line_splitter';
 import { NetState } from './net_state';
@@ -22,6 +22,8 @@ declare module 'axios' {
 }
 
 export type JsonMap = Record<string, unknown>;
+/** A JSON request body: an object, or a list (some paths take an array of records). */
+export type JsonBody = JsonMap | readonly unknown[];
 export type SuccessCallback = (envelope: JsonMap) => void;
 export type FailCallback = (exception: ApiException, state: NetState) => void;
 
@@ -93,6 +95,30 @@ export class LineStream {
   }
 }
 
+/** The seven session headers, each the session's value now. */
+export function sessionHeaders(): Record<string, string> {
+  const s = APIManager.instance;
+  return {
+    Authorization: s.token,
+    sn: s.sn,
+    source: s.source,
+    SystemVersion: s.systemVersion,
+    EquipmentModel: s.equipmentModel,
+    appVersion: s.appVersion,
+    channel: s.channel,
+  };
+}
+
+/** A query map as URL text: absent values left out, every other value as its text. */
+export function queryString(params: Record<string, unknown>): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue;
+    query.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  return query.toString();
+}
+
 export class RequestService {
   private static _instance: RequestService | null = null;
   static get instance(): RequestService {
@@ -114,6 +140,9 @@ export class RequestService {
       responseType: 'text',
       // The interceptor decodes envelopes itself; nothing else may parse the text first.
       transformResponse: [(data: unknown) => data],
+      // Query values are encoded by the platform's URLSearchParams, so "&", "#", "%" or blanks in a
+      // keyword stay inside their value.
+      paramsSerializer: { serialize: queryString },
     });
     this.client.interceptors.response.use(NullInterceptor.onResponse);
   }
@@ -123,34 +152,20 @@ export class RequestService {
     RequestService._instance = null;
   }
 
-  /** The seven session headers, each the session's value now. */
-  private sessionHeaders(): Record<string, string> {
-    const s = APIManager.instance;
-    return {
-      Authorization: s.token,
-      sn: s.sn,
-      source: s.source,
-      SystemVersion: s.systemVersion,
-      EquipmentModel: s.equipmentModel,
-      appVersion: s.appVersion,
-      channel: s.channel,
-    };
-  }
-
   /** An envelope request; never throws, every outcome goes through `sucess` or `fail`. */
   async request(
     path: string,
     method: HttpMethod,
-    data?: JsonMap | null,
+    data?: JsonBody | null,
     queryParameters?: JsonMap | null,
-    { fail, sucess }: { fail?: FailCallback; sucess?: SuccessCallback } = {},
+    { fail, sucess, secretData = false }: { fail?: FailCallback; sucess?: SuccessCallback; secretData?: boolean } = {},
   ): Promise<void> {
     if (!Connectivity.isOnline()) {
       Log.d(`没有网络连接: ${path}`);
       callSafely(() => fail?.(new ApiException(-1, '请连接网络'), NetState.net_error));
       return;
     }
-    const headers = this.sessionHeaders();
+    const headers = sessionHeaders();
     Object.assign(this.client.defaults.headers.common, headers);
     const url = APIManager.instance.baseUrl + path;
     // On a cold start the first page's requests leave once its first frame is out.
@@ -173,7 +188,7 @@ export class RequestService {
       developerLog(
         `\n 请求路径==> ${url} \n  请求头==> ${maskHeaders(response.config.headers)} \n 请求参数==>${logText(
           queryParameters ?? data,
-        )} \n  返回数据====> ${logText(envelope)} \n \n`,
+        )} \n  返回数据====> ${logText(secretData ? maskData(envelope) : envelope)} \n \n`,
       );
       if (codeText(envelope) === '0') {
         sucess?.(envelope);
@@ -330,4 +345,11 @@ function errorText(error: unknown): string {
   if (error instanceof AxiosError) return `${error.name}[${error.code ?? ''}]: ${error.message}`;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
+}
+
+/** The envelope for a trace, its secret "data" masked like the "Authorization" value. */
+function maskData(envelope: JsonMap): JsonMap {
+  return envelope !== null && typeof envelope === 'object' && 'data' in envelope
+    ? { ...envelope, data: maskToken(envelope.data) }
+    : envelope;
 }

@@ -1,4 +1,5 @@
-// Runtime permissions held by the host app (it records the audio), asked over the "permission" channel.
+// Runtime permissions held by the host app (it records the audio and owns the photo library),
+// asked over the "permission" channel.
 import { MethodChannel } from '@/platform/hybrid';
 import { Log } from '@/util/log';
 
@@ -44,6 +45,8 @@ async function call(method: string, args?: Record<string, unknown>, timeoutMs?: 
 /** A runtime permission of the host app. */
 export class Permission {
   static readonly microphone = new Permission('microphone');
+  /** Reading the photo library. */
+  static readonly storage = new Permission('storage');
 
   private constructor(readonly name: string) {}
 

@@ -81,3 +81,8 @@ export function useScreenVersion(): number {
     () => screenVersion,
   );
 }
+
+/** CSS lengths in design units, for styles: width-scaled, height-scaled and font sizes. */
+export const cw = (n: number): string => `calc(var(--w) * ${n})`;
+export const ch = (n: number): string => `calc(var(--h) * ${n})`;
+export const csp = (n: number): string => `calc(var(--sp) * ${n})`;

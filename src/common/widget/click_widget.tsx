@@ -81,3 +81,6 @@ export function ClickWidget({
     </div>
   );
 }
+
+/** A button without the browser's own look, for a ClickWidget's child that draws itself. */
+export { plainButton } from './plain_button';

@@ -12,7 +12,11 @@ export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | '
 
 // Pictures this project drew as SVG keep the .png names the code uses; list here any image that
 // really ships as a raster file under its own name.
-const RASTER_ASSETS = new Set<string>([]);
+const RASTER_ASSETS = new Set<string>([
+  'assets/images/special_figure_bg.png',
+  'assets/images/airplane_female.png',
+  'assets/images/airplane_male.png',
+]);
 
 const isNetwork = (path: string): boolean => path.startsWith('http://') || path.startsWith('https://');
 
@@ -24,6 +28,27 @@ export function assetUrl(path: string): string {
   const png = /^(assets\/images\/.+)\.png$/.exec(p);
   if (png && !RASTER_ASSETS.has(p)) p = `${png[1]}.svg`;
   return `${import.meta.env.BASE_URL ?? '/'}${p}`;
+}
+
+// Held so the decoded pictures stay in the memory cache for the page's life.
+const preloaded = new Map<string, HTMLImageElement>();
+
+/**
+ * Fetches and decodes asset pictures ahead of their first use, so a view that shows one later
+ * draws it in the same frame as its text. Call it when a page's code loads.
+ */
+export function preloadImages(paths: readonly string[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const path of paths) {
+    const url = assetUrl(path);
+    if (url === '' || preloaded.has(url)) continue;
+    const img = new Image();
+    img.src = url;
+    img.decode?.().catch(() => {
+      // A picture that fails here fails again, and is reported, where it is shown.
+    });
+    preloaded.set(url, img);
+  }
 }
 
 const FIT: Record<BoxFit, CSSProperties['objectFit']> = {

@@ -29,6 +29,8 @@ const FOOTER_DONE_MS = 300;
 const DAMPING = 0.5;
 /** Movement before a mouse press counts as a drag rather than a click. */
 const DRAG_SLOP = 5;
+/** Finger travel that tells a vertical pull from a sideways swipe. */
+const AXIS_SLOP = 4;
 
 type Listener = () => void;
 
@@ -285,20 +287,31 @@ export function RefreshList({ controller, onRefresh, onLoad, children, style }: 
       if (pull.kind === 'none' && c.headerStatus === RefreshStatus.idle && offset > 0) setOffset(0, true);
     });
 
-    // Touch: native scrolling inside the list, the list's own pull at its ends.
+    // Touch: native scrolling inside the list, the list's own pull at its ends. A sideways swipe
+    // (say, of a pager around the list) is left alone, however the finger wavers.
     let touchY: number | null = null;
+    let touchX = 0;
+    let axis: 'x' | 'y' | null = null;
     const onTouchStart = (e: TouchEvent) => {
       touchY = e.touches.length === 1 ? e.touches[0].clientY : null;
+      touchX = e.touches.length === 1 ? e.touches[0].clientX : 0;
+      axis = null;
     };
     const onTouchMove = (e: TouchEvent) => {
       if (touchY === null || e.touches.length !== 1) return;
-      const y = e.touches[0].clientY;
+      const { clientX: x, clientY: y } = e.touches[0];
+      if (axis === null) {
+        if (Math.abs(x - touchX) < AXIS_SLOP && Math.abs(y - touchY) < AXIS_SLOP) return;
+        axis = Math.abs(x - touchX) > Math.abs(y - touchY) ? 'x' : 'y';
+      }
+      if (axis === 'x') return;
       const dy = y - touchY;
       touchY = y;
       if (move(dy) && e.cancelable) e.preventDefault();
     };
     const onTouchEnd = () => {
       touchY = null;
+      axis = null;
       release();
     };
 

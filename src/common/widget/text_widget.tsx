@@ -33,8 +33,10 @@ export function TextWidget({
     style === TextWidgetStyle.bold
       ? HarmonyOSFontStyle.harmonyOSSansSCBold(size, { color, height })
       : HarmonyOSFontStyle.harmonyOSSansSCRegular(size, { color, height });
+  // A box of its own, like a text view: its lines take its own size and line height, not the line box
+  // of whatever block it sits in (that one would set a floor of the page's default line height).
   return (
-    <span className={className} style={{ ...font, whiteSpace: 'pre-wrap', ...css }}>
+    <span className={className} style={{ ...font, display: 'block', whiteSpace: 'pre-wrap', ...css }}>
       {text}
     </span>
   );

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, type PointerEvent as ReactPointerEvent, useContext, useEffect, useRef } from 'react';
 import { ClickWidget } from '@/common/widget/click_widget';
 import { TextWidget } from '@/common/widget/text_widget';
 import { ChatLogic } from '@/page/chat/chat_logic';
@@ -43,7 +43,13 @@ function MicBar({ logic }: { logic: ChatLogic }) {
     }
   };
 
-  const down = () => {
+  const down = (e: ReactPointerEvent<HTMLButtonElement>) => {
+    // Held, the bar keeps the pointer: moving off it does not end the dictation, only the release does.
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured; its up or cancel still comes.
+    }
     const p = press.current;
     clearTimeout(p.timer);
     p.held = true;
@@ -73,7 +79,7 @@ function MicBar({ logic }: { logic: ChatLogic }) {
       onPointerDown={down}
       onPointerUp={up}
       onPointerCancel={up}
-      onPointerLeave={() => {
+      onLostPointerCapture={() => {
         if (press.current.held) up();
       }}
       onContextMenu={(e) => e.preventDefault()}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/net/api_exception';
 import { NetState } from '@/net/net_state';
-import { ChatType } from '@/page/chat/model/chat_model';
+import { ChatPractiseType, ChatType } from '@/page/chat/model/chat_model';
 import { Get } from '@/platform/state';
 import { ChatLogic } from './chat_logic';
 
@@ -158,6 +158,24 @@ describe('a new question', () => {
     expect(types()).toEqual(['topic', 'firstAttempt', 'givePrompt']);
   });
 
+  it.each([
+    [ChatPractiseType.imitate, 'imitation'],
+    [ChatPractiseType.extension, 'extension'],
+  ])('exercise %s asks and posts under its own path, through the stream parser', (type, area) => {
+    logic.practiseType = type;
+    logic.getQuestions();
+    answerQuestion();
+    expect(h.gets[h.gets.length - 1].path).toBe(`essay/api/v1/rec/${area}/questions`);
+    const start = vi.spyOn(logic.client, 'start');
+    const s = attempt('秋天');
+    expect(s.path).toBe(`essay/api/v1/rec/${area}/evaluation`);
+    expect(start).toHaveBeenCalledWith(s.body, s.path);
+    // The parser's callbacks are the ones that run: a line reaches the cell through them.
+    message(s, '好');
+    vi.advanceTimersByTime(100);
+    expect(robot().message.value).toBe('好');
+  });
+
   it('the hint replaces its button and keeps the answer cell away after an attempt', () => {
     logic.givePrompt();
     expect(types()).toEqual(['topic', 'firstAttempt', 'prompt']);
@@ -233,6 +251,23 @@ describe('an attempt', () => {
       'robot',
       'nextQuestion',
     ]);
+    // The first "poor_grade" tip of the question, not a later one.
+    expect(logic.state.messages.find((m) => m.type === ChatType.poorGrade)?.message.value).toBe('再想想结构');
+  });
+
+  it.each([
+    ['a good flag', 1, ['again'], false, 1],
+    ['no flag at all', undefined, ['again'], false, 0],
+    ['a poor flag', 0, ['poorGrade', 'nextQuestion'], true, 0],
+  ])('an evaluation with %s ends with its follow-up', (_name, flag, tail, unlocked, celebrations) => {
+    const s = attempt('一');
+    message(s, '评价', flag);
+    message(s, '完');
+    done(s);
+    vi.advanceTimersByTime(300);
+    expect(types()).toEqual(['topic', 'firstAttempt', 'me', 'robot', 'answer', ...tail]);
+    expect(logic.bottomBtnEnabled.value).toBe(unlocked);
+    expect(logic.onGreat).toHaveBeenCalledTimes(celebrations);
   });
 
   it('a pause before the done event adds the follow-up cells once, after the done event', () => {
@@ -251,12 +286,33 @@ describe('an attempt', () => {
     ['breaks off', (s: FakeStream) => s.onError(new ApiException(500, '服务器内部错误'), NetState.service_error)],
   ])('that %s is marked failed, keeps the input locked and retries the same sentence', (name, end) => {
     const s = attempt('我的句子');
-    if (name !== 'ends with an empty body') message(s, '部分', 0);
-    // Ended before the first tick: the failed cell still shows what was received.
+    const empty = name === 'ends with an empty body';
+    if (!empty) {
+      message(s, '部分', 0);
+      message(s, '评价', 0);
+    }
+    // Ended before the first tick: what was received is still typed one chunk per tick, then the cell fails.
     end(s);
-    vi.advanceTimersByTime(500);
-    expect(robot().error.value).toBe(true);
-    expect(robot().message.value).toBe(name === 'ends with an empty body' ? '' : '部分');
+    const seen: Array<[string, boolean]> = [[robot().message.value, robot().error.value]];
+    for (let tick = 0; tick < 3; tick++) {
+      vi.advanceTimersByTime(100);
+      seen.push([robot().message.value, robot().error.value]);
+    }
+    expect(seen).toEqual(
+      empty
+        ? [
+            ['', true],
+            ['', true],
+            ['', true],
+            ['', true],
+          ]
+        : [
+            ['', false],
+            ['部分', false],
+            ['部分评价', false],
+            ['部分评价', true],
+          ],
+    );
     expect(logic.bottomBtnEnabled.value).toBe(false);
     expect(types()).toEqual(['topic', 'firstAttempt', 'me', 'robot']);
 
@@ -265,7 +321,8 @@ describe('an attempt', () => {
     expect(robot().error.value).toBe(false);
     const again = last();
     expect(again).not.toBe(s);
-    expect(again.body.userSentence).toBe('我的句子');
+    expect(again.path).toBe('essay/api/v1/rec/imitation/evaluation');
+    expect(again.body).toEqual({ ...s.body, userSentence: '我的句子' });
     again.onStart?.();
     message(again, '完整评价', 0);
     done(again);
@@ -278,15 +335,35 @@ describe('an attempt', () => {
     const s = attempt('abc');
     message(s, '半句', 0);
     s.onData('{"code":601,"msg":"内容无法评价"}');
+    // The stream goes on: what follows the refusal is parsed but does not change the cell.
+    message(s, '后面的', 0);
+    done(s, 'tr-601');
     vi.advanceTimersByTime(500);
     expect(robot().message.value).toBe('发送失败，请检查内容后重试');
     expect(robot().errorCode).toBe(601);
     expect(logic.bottomBtnEnabled.value).toBe(true);
-    expect(s.stopped).toBe(true);
+    expect(s.stopped).toBe(false);
+    expect(types()).toEqual(['topic', 'firstAttempt', 'me', 'robot']);
     const count = h.streams.length;
     robot().action?.();
     expect(h.streams.length).toBe(count);
     expect(robot().error.value).toBe(true);
+    expect(attempt('abcd').body.traceId).toBe('tr-601');
+  });
+
+  it('lines after a failure line are parsed: later chunks are typed and the done trace goes with the retry', () => {
+    const s = attempt('我的句子');
+    message(s, '部分', 0);
+    s.onData('{"code":500,"msg":"评价出错"}');
+    message(s, '，后续', 0);
+    done(s, 'tr-after');
+    vi.advanceTimersByTime(500);
+    expect(s.stopped).toBe(false);
+    expect(robot().message.value).toBe('部分，后续');
+    expect(robot().error.value).toBe(true);
+    expect(types()).toEqual(['topic', 'firstAttempt', 'me', 'robot']);
+    robot().action?.();
+    expect(last().body).toMatchObject({ userSentence: '我的句子', traceId: 'tr-after' });
   });
 
   it('ignores an earlier stream once a new question has started', () => {
@@ -320,6 +397,50 @@ describe('an attempt', () => {
 });
 
 describe('connectivity', () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])('checkNet with the device online=%s reports networkOk=%s', (online, ok) => {
+    h.online = online;
+    logic.networkOk.value = !ok;
+    logic.checkNet();
+    expect(logic.networkOk.value).toBe(ok);
+  });
+
+  it('a brief loss marks the running evaluation failed without cutting it; a normal end clears the mark', () => {
+    logic.listenConnectivity();
+    const s = attempt('一');
+    message(s, '评价', 0);
+    h.connectivity?.(false);
+    expect(logic.networkOk.value).toBe(false);
+    expect(robot().error.value).toBe(true);
+    expect(s.stopped).toBe(false);
+    h.connectivity?.(true);
+    message(s, '继续', 0);
+    done(s);
+    vi.advanceTimersByTime(200);
+    expect(robot().message.value).toBe('评价继续');
+    expect(robot().error.value).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect(robot().error.value).toBe(false);
+    expect(types()).toEqual(['topic', 'firstAttempt', 'me', 'robot', 'answer', 'poorGrade', 'nextQuestion']);
+    expect(logic.bottomBtnEnabled.value).toBe(true);
+  });
+
+  it('a loss followed by a broken stream stays failed and retries', () => {
+    logic.listenConnectivity();
+    const s = attempt('一');
+    message(s, '评价', 0);
+    h.connectivity?.(false);
+    s.onError(new ApiException(-1, '网络连接失败'), NetState.service_error);
+    vi.advanceTimersByTime(300);
+    expect(robot().message.value).toBe('评价');
+    expect(robot().error.value).toBe(true);
+    expect(types()).toEqual(['topic', 'firstAttempt', 'me', 'robot']);
+    robot().action?.();
+    expect(last()).not.toBe(s);
+  });
+
   it('losing it fails only an evaluation that is still running', () => {
     logic.listenConnectivity();
     const s = attempt('一');

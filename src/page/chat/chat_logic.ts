@@ -30,7 +30,10 @@ interface Attempt {
   flag: string;
   doneArrived: boolean;
   finished: boolean;
+  /** The evaluation failed: the failed look shows once what was received has been typed. */
   failed: boolean;
+  /** Marked failed because the device went offline; the stream itself goes on. */
+  markedOffline: boolean;
 }
 
 export class ChatLogic extends BaseController {
@@ -159,7 +162,15 @@ export class ChatLogic extends BaseController {
     this.textController.clear();
     this.addCell(me);
     const robot = new ChatModel(ChatType.robot);
-    const attempt: Attempt = { me, robot, flag: '', doneArrived: false, finished: false, failed: false };
+    const attempt: Attempt = {
+      me,
+      robot,
+      flag: '',
+      doneArrived: false,
+      finished: false,
+      failed: false,
+      markedOffline: false,
+    };
     robot.action = () => this.retry(attempt);
     this.currentRobot = robot;
     this.addCell(robot);
@@ -185,11 +196,12 @@ export class ChatLogic extends BaseController {
     attempt.flag = '';
     attempt.doneArrived = false;
     attempt.failed = false;
+    attempt.markedOffline = false;
     this.client.isDone = false;
     this.postStream(attempt.me);
   }
 
-  /** Posts the attempt of `me` and routes the stream's lines through the parser. */
+  /** Posts the attempt of `me` through the stream parser. */
   postStream(me: ChatModel): void {
     const attempt = this.attempt;
     if (!attempt || attempt.me !== me) return;
@@ -210,6 +222,10 @@ export class ChatLogic extends BaseController {
     client.onError = (e, netState) => {
       if (current()) this.fail(attempt, e, netState);
     };
+    client.onEnd = () => {
+      // A stream that ends without its done event did not evaluate the attempt.
+      if (current() && !attempt.doneArrived) this.fail(attempt, new ApiException(-1, ''), NetState.service_error);
+    };
     client.buffer = '';
 
     const question = this.state.question?.question;
@@ -222,28 +238,14 @@ export class ChatLogic extends BaseController {
     const traceId = this.state.trace?.traceId ?? '';
     if (traceId !== '') body.traceId = traceId;
     const path = this.isImitate ? 'essay/api/v1/rec/imitation/evaluation' : 'essay/api/v1/rec/extension/evaluation';
-    this.abortStream = HttpUtils.postStream(
-      path,
-      () => {
-        if (current()) client.onStart?.();
-      },
-      body,
-      (e, netState) => {
-        if (current()) client.onError?.(e, netState);
-      },
-      (line) => {
-        if (current()) client.processData(line);
-      },
-      () => {
-        // A stream that ends without its done event did not evaluate the attempt.
-        if (current() && !attempt.doneArrived) this.fail(attempt, new ApiException(-1, ''), NetState.service_error);
-      },
-    );
+    this.abortStream = client.start(body, path);
   }
 
   private onMessage(attempt: Attempt, data: JsonObject): void {
     Log.d(`数据--${JSON.stringify(data)}`);
     if (!('message' in data)) return;
+    // The cell says the attempt could not be evaluated; what follows the refusal is not shown.
+    if (attempt.robot.errorCode === 601) return;
     this.messageQueue.push(String(data.message ?? ''));
     if ('flag' in data) {
       attempt.flag = String(data.flag);
@@ -263,26 +265,36 @@ export class ChatLogic extends BaseController {
     this.startTyping();
   }
 
+  /**
+   * A failure of the evaluation. The stream is not cut: its later lines are still parsed (a done
+   * event's trace goes with the retry). What was received is typed out before the failed look shows.
+   */
   private fail(attempt: Attempt, e: ApiException, _netState: NetState): void {
     this.greatShown = false;
     attempt.failed = true;
-    this.invalidateStream();
-    this.stopTyping();
     const robot = attempt.robot;
-    // The failed cell shows at once all that was received.
-    const received = this.messageQueue.splice(0);
-    if (e.code !== 601) for (const chunk of received) this.typeChunk(robot, chunk);
-    robot.updateRobotToError();
     if (e.code === 601) {
-      robot.message.value = ERROR_601;
+      this.stopTyping();
+      this.messageQueue.length = 0;
+      robot.updateRobotToError({ text: ERROR_601 });
       robot.errorCode = 601;
       this.bottomBtnEnable();
+      this.update();
+      return;
     }
+    if (this.messageQueue.length > 0) this.startTyping();
+    else this.showFailed(attempt);
+  }
+
+  private showFailed(attempt: Attempt): void {
+    if (attempt.robot.error.value && !attempt.markedOffline) return;
+    attempt.markedOffline = false;
+    attempt.robot.updateRobotToError();
     this.update();
   }
 
   _processQueue(_robot: ChatModel, flag: string): void {
-    if (flag === '1' && !this.greatShown) {
+    if (flag === '1' && !this.greatShown && !this.attempt?.failed) {
       this.greatShown = true;
       this.onGreat?.();
     }
@@ -309,9 +321,18 @@ export class ChatLogic extends BaseController {
     }
     if (queue.length === 0) {
       this.stopTyping();
+      if (attempt.failed) {
+        this.showFailed(attempt);
+        return;
+      }
       // A pause in the stream only stops the typing; the follow-up waits for the done event.
-      if (attempt.doneArrived && !attempt.finished && !attempt.failed) {
+      if (attempt.doneArrived && !attempt.finished) {
         attempt.finished = true;
+        if (attempt.markedOffline) {
+          // The connection came through after all: the evaluation is complete.
+          attempt.markedOffline = false;
+          attempt.robot.error.value = false;
+        }
         this._mergeAnswerToChat(attempt.flag);
       }
       return;
@@ -388,10 +409,13 @@ export class ChatLogic extends BaseController {
       if (this.isClosed) return;
       this.networkOk.value = online;
       if (online) return;
-      // Only an evaluation still under way is lost with the connection.
+      // Only an evaluation still under way is marked; its stream is not cut, so a brief loss
+      // costs nothing when the evaluation still comes through.
       const attempt = this.attempt;
       if (attempt && attempt.robot === this.currentRobot && !attempt.finished && !attempt.failed) {
-        this.fail(attempt, new ApiException(-1, ''), NetState.net_error);
+        attempt.markedOffline = true;
+        attempt.robot.updateRobotToError();
+        this.update();
       }
     });
   }

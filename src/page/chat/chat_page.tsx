@@ -2,7 +2,8 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { ClickWidget } from '@/common/widget/click_widget';
 import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_container';
 import { GreatAnimationWidget } from '@/common/widget/great_animation';
-import { assetUrl, LoadImage } from '@/common/widget/load_image';
+import { assetUrl, LoadImage, preloadImages } from '@/common/widget/load_image';
+import { NetworkIcon } from '@/common/widget/network_icon';
 import {
   PracticeOpeningAnimationType,
   PracticeOpeningAnimationWidget,
@@ -52,6 +53,18 @@ function cellOf(model: ChatModel): ReactNode {
 }
 
 // Cells keep their identity across list rebuilds, so a rebuild re-renders only new cells.
+// The chat's pictures load with its code: a cell that appears later shows its icon with its text.
+preloadImages([
+  'assets/images/chat_bg.png',
+  'assets/images/chat_network_bg.png',
+  'assets/images/chat_network_normal_icon.png',
+  'assets/images/chat_network_failure_icon.png',
+  'assets/images/chat_close_icon.png',
+  'assets/images/chat_answer_tip.png',
+  'assets/images/chat_answer_bg_blue.png',
+  'assets/images/chat_answer_tip_white.png',
+]);
+
 const cellViews = new WeakMap<ChatModel, ReactNode>();
 function cachedCell(model: ChatModel): ReactNode {
   let view = cellViews.get(model);
@@ -108,19 +121,7 @@ function TopBar({ logic, imitate }: { logic: ChatLogic; imitate: boolean }) {
             boxSizing: 'border-box',
           }}
         >
-          {/* Both icons load with the page: the failure icon must show when the network is gone. */}
-          <LoadImage
-            path="assets/images/chat_network_normal_icon.png"
-            width={20}
-            height={20}
-            style={networkOk ? undefined : { display: 'none' }}
-          />
-          <LoadImage
-            path="assets/images/chat_network_failure_icon.png"
-            width={20}
-            height={20}
-            style={networkOk ? { display: 'none' } : undefined}
-          />
+          <NetworkIcon online={networkOk} />
           <TextWidget
             text={imitate ? '好句仿写' : '句子扩写'}
             style={TextWidgetStyle.bold}

@@ -79,16 +79,18 @@ describe('WebViewController', () => {
 
     // Links, anchors, a document's own backs: whatever happened, a back is allowed until a guard shows.
     controller.goBack();
-    controller.goBack(); // still on its way: not a second step
+    controller.goBack(); // the first is still on its way: this one waits its turn
+    controller.goBack();
     expect(history.back).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(400); // a same-document step reports nothing
-    controller.goBack();
-    load();
-    controller.goBack();
+    expect(history.back).toHaveBeenCalledTimes(2);
+    load(); // a document arrived
     expect(history.back).toHaveBeenCalledTimes(3);
-    guardSpeaks();
+    controller.goBack(); // queued behind the third
+    guardSpeaks(); // the third landed on a guard: the queued one is dropped
     expect(events.at(-1)).toBe('exhausted');
     expect(controller.canGoBack()).toBe(false);
+    vi.advanceTimersByTime(1000);
     controller.goBack();
     expect(history.back).toHaveBeenCalledTimes(3);
     vi.useRealTimers();

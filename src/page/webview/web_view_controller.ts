@@ -6,8 +6,8 @@
 // The back walk goes through the joint session history (the only back a sandboxed frame allows
 // its parent), which a document can move without telling us, so we never count positions. The
 // frame's first two entries are our own guard documents instead: going back onto one of them
-// means the web page has nothing left, and the page closes. Two guards, and one back at a time,
-// keep a back that races a guard's arrival inside the frame.
+// means the web page has nothing left, and the page closes. Two guards, and one back at a time
+// (later ones wait their turn), keep a back that races a guard's arrival inside the frame.
 
 /** Sandbox tokens of the frame: scripts and forms run, nothing else is granted. */
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms';
@@ -67,6 +67,8 @@ export class WebViewController {
   private guardLoads = 0;
   private readonly nonce = newNonce();
   private backTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Backs asked for while one was on its way: each goes once the one before has arrived. */
+  private queuedBacks = 0;
   private currentUrl = '';
   private disposed = false;
 
@@ -91,6 +93,7 @@ export class WebViewController {
     this.win.removeEventListener('message', this.handleMessage);
     this.frame = null;
     this.pendingUrl = null;
+    this.queuedBacks = 0;
     this.clearBackTimer();
   }
 
@@ -130,13 +133,24 @@ export class WebViewController {
     return !this.disposed && this.frame !== null && this.phase === 'loaded';
   }
 
-  /** One step back in the frame's history; ignored while the previous step is under way. */
+  /** One step back in the frame's history; while the step before is under way, it waits its turn. */
   goBack(): void {
-    if (!this.canGoBack() || this.isGoingBack) return;
-    this.backTimer = setTimeout(() => {
-      this.backTimer = null;
-    }, BACK_SETTLE_MS);
+    if (!this.canGoBack()) return;
+    if (this.isGoingBack) {
+      this.queuedBacks++;
+      return;
+    }
+    this.backTimer = setTimeout(() => this.backArrived(), BACK_SETTLE_MS);
     this.win.history.back();
+  }
+
+  /** The step under way arrived (or reported nothing in time): the next queued one may go. */
+  private backArrived(): void {
+    this.clearBackTimer();
+    if (this.queuedBacks > 0 && this.canGoBack()) {
+      this.queuedBacks--;
+      this.goBack();
+    }
   }
 
   private clearBackTimer(): void {
@@ -151,6 +165,7 @@ export class WebViewController {
     // While guarding, the loads lead; afterwards a guard speaking means the frame went back onto it.
     if (this.phase !== 'loaded') return;
     this.phase = 'exhausted';
+    this.queuedBacks = 0;
     this.clearBackTimer();
     this.callbacks.onHistoryExhausted?.();
   };
@@ -178,7 +193,7 @@ export class WebViewController {
       // A document the page went to by itself (a link, a form, a script) or a back we asked for.
       url = this.readFrameUrl();
     }
-    this.clearBackTimer();
+    this.backArrived();
     this.callbacks.onProgress?.(100);
     if (url !== '' && url !== this.currentUrl) this.callbacks.onUrlChange?.(url);
     if (url !== '') this.currentUrl = url;

@@ -33,8 +33,7 @@ export function WebViewPage({ url, isShowAppBar, title }: WebViewPageProps) {
   }, [onPageFinished]);
 
   const goBack = useCallback(() => {
-    // A back still on its way: this one would race it.
-    if (webViewController.isGoingBack) return;
+    // A back still on its way queues this one behind it.
     if (webViewController.canGoBack()) webViewController.goBack();
     else close();
   }, [webViewController, close]);

@@ -78,8 +78,10 @@ describe('ChatRecordingService', () => {
     expect([service.currentText, service.sentences, statuses]).toEqual(['今天天气真好。', [], []]);
   });
 
-  it('reports a later sentence that arrives first alone', async () => {
+  it('reports a later sentence that arrives first alone, and ignores a negative sentence number', async () => {
     const { done: run } = await recognise();
+    await slice(-1, '负数');
+    expect([results, service.sentences, service.currentText]).toEqual([[], [], '']);
     await slice(2, '第三句');
     await native.call('onStopRecord', { id: 1 });
     await run;
@@ -173,8 +175,29 @@ describe('ASRControllerConfig', () => {
       'token',
       'engine_model_type',
     ]);
-    expect(map).toMatchObject({ ...ACCOUNT, projectID: 0, token: null, engine_model_type: '16k_zh', needvad: 1 });
-    expect(Object.keys(map)).toHaveLength(22);
+    // Every one of the 22 settings, with its value.
+    expect(map).toStrictEqual({
+      ...ACCOUNT,
+      projectID: 0,
+      token: null,
+      engine_model_type: '16k_zh',
+      filter_dirty: 0,
+      filter_modal: 0,
+      filter_punc: 0,
+      convert_num_mode: 1,
+      hotword_id: '',
+      customization_id: '',
+      vad_silence_time: 1000,
+      needvad: 1,
+      word_info: 0,
+      reinforce_hotword: 0,
+      is_compress: true,
+      silence_detect: false,
+      silence_detect_duration: 5000,
+      noise_threshold: 0,
+      is_save_audio_file: false,
+      audio_file_path: '',
+    });
     expect(service.config.toMap()).toMatchObject({ appID: 0, secretID: '', secretKey: '' });
     expect(JSON.stringify(service)).not.toContain(ACCOUNT.secretKey);
     await native.call('onStopRecord', { id: 1 });

@@ -26,21 +26,37 @@ const feed = (lines: string[]): Call[] => {
 const unknownError = { code: -1, message: '未知错误', state: NetState.service_error };
 
 describe('SseClient.start', () => {
-  it('streams the body to the path, lines into the parser, errors to the current onError', async () => {
+  it('streams the body to the path, lines into the parser, errors and the end to the current callbacks', async () => {
     const { HttpUtils } = await import('@/net/http_utils');
+    const stopTransport = vi.fn();
+    vi.mocked(HttpUtils.postStream).mockReturnValue(stopTransport);
     const { client, calls } = recorder();
     const onStart = vi.fn();
     client.onStart = onStart;
-    client.start({ userSentence: '句子' }, 'essay/api/v1/rec/imitation/evaluation');
-    const [path, start, body, onError, onData] = vi.mocked(HttpUtils.postStream).mock.calls[0];
+    const stop = client.start({ userSentence: '句子' }, 'essay/api/v1/rec/imitation/evaluation');
+    const [path, start, body, onError, onData, onEnd] = vi.mocked(HttpUtils.postStream).mock.calls[0];
     expect([path, start, body]).toEqual(['essay/api/v1/rec/imitation/evaluation', onStart, { userSentence: '句子' }]);
     onData('data: {"message":"好"}');
     const later = vi.fn();
+    const ended = vi.fn();
     client.onError = later;
+    client.onEnd = ended;
     const failure = new ApiException(-1, '连接超时');
     onError(failure, NetState.service_error);
+    onEnd?.();
     expect(calls).toEqual([['message', { message: '好' }]]);
     expect(later).toHaveBeenCalledWith(failure, NetState.service_error);
+    expect(ended).toHaveBeenCalledTimes(1);
+
+    // Once stopped, nothing of that stream reaches the parser or the callbacks.
+    stop();
+    expect(stopTransport).toHaveBeenCalledTimes(1);
+    onData('data: {"message":"迟到"}');
+    onError(failure, NetState.service_error);
+    onEnd?.();
+    expect(calls).toHaveLength(1);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -94,6 +110,14 @@ describe('SseClient.processData', () => {
       'a block that is not a JSON object is dropped and parsing goes on',
       ['event: message', 'data: {broken', 'data: [1,2]', 'event: message', 'data: {"message":"好"}'],
       [['message', { message: '好' }]],
+    ],
+    [
+      'a dropped done block clears the pending done event',
+      ['event: done', 'data: {broken', 'data: {"message":"下一条"}', 'event: done', 'data: ["x"]', 'data: {"a":1}'],
+      [
+        ['message', { message: '下一条' }],
+        ['message', { a: 1 }],
+      ],
     ],
     [
       'lines after a failure line are parsed as usual',

@@ -18,18 +18,35 @@ export class SseClient {
   onDone?: (data: JsonObject) => void;
   onStart?: () => void;
   onError?: (e: ApiException, state: NetState) => void;
+  /** The body ended (with or without a done event); lines and errors come before it. */
+  onEnd?: () => void;
   buffer = '';
   isDone = false;
 
-  /** Posts `body` to `path` and feeds every received line to `processData`. */
-  start(body: JsonObject, path: string): void {
-    HttpUtils.postStream(
+  /**
+   * Posts `body` to `path` and feeds every received line to `processData`.
+   * Returns a function that stops the stream: nothing of it reaches the parser afterwards.
+   */
+  start(body: JsonObject, path: string): () => void {
+    let stopped = false;
+    const stop = HttpUtils.postStream(
       path,
       this.onStart,
       body,
-      (e: ApiException, state: NetState) => this.onError?.(e, state),
-      (line: string) => this.processData(line),
+      (e: ApiException, state: NetState) => {
+        if (!stopped) this.onError?.(e, state);
+      },
+      (line: string) => {
+        if (!stopped) this.processData(line);
+      },
+      () => {
+        if (!stopped) this.onEnd?.();
+      },
     );
+    return () => {
+      stopped = true;
+      stop();
+    };
   }
 
   /** Parses one received text; several lines joined by "\n" are taken one by one. */
@@ -82,11 +99,13 @@ export class SseClient {
     try {
       data = JSON.parse(block);
     } catch (error) {
+      data = undefined;
       Log.e(`evaluation stream: dropped a block that is not JSON: ${String(error)}`);
-      return;
     }
     if (!isJsonObject(data)) {
-      Log.e('evaluation stream: dropped a block that is not a JSON object');
+      if (data !== undefined) Log.e('evaluation stream: dropped a block that is not a JSON object');
+      // The dropped block was the pending done event's: the next message is a message again.
+      this.isDone = false;
       return;
     }
     if (this.isDone) {

@@ -8,6 +8,8 @@ import { showLoading } from '@/util/loading';
 const DURATION_MS = 1500;
 const BOX = 111;
 const RADIUS = 12;
+/** Under the box's half-transparent black, so the box's tone never depends on what lies behind it. */
+const BACKDROP = 'rgba(87, 87, 88, 1)';
 
 type Segment =
   | { kind: 'line'; x0: number; y0: number; x1: number; y1: number; length: number }
@@ -144,6 +146,8 @@ export function ChatRecording() {
   const size = w(BOX);
   return (
     <div data-testid="chat-recording" style={{ position: 'relative', width: size, height: size }}>
+      {/* An opaque backdrop of its own: the box reads the same over the sheet, its edge or the page. */}
+      <div style={{ position: 'absolute', inset: 0, borderRadius: r(RADIUS), background: BACKDROP }} />
       <RecordedBorder progress={progress} size={size} />
       <div
         style={{

@@ -1,7 +1,8 @@
 // CSS lengths in design units of the 375 × 667 design (see platform/screen).
-export const cw = (n: number): string => `calc(var(--w) * ${n})`;
-export const ch = (n: number): string => `calc(var(--h) * ${n})`;
-export const csp = (n: number): string => `calc(var(--sp) * ${n})`;
+import { plainButton } from '@/common/widget/plain_button';
+import { ch, csp, cw } from '@/platform/screen';
+
+export { ch, csp, cw, plainButton };
 
 export const DARK_GREY = 'rgba(87, 87, 88, 1)';
 export const BLUE = 'rgba(25, 128, 255, 1)';
@@ -25,17 +26,4 @@ export const bubble = {
   wordBreak: 'break-word',
   whiteSpace: 'pre-wrap',
   minWidth: 0,
-} as const;
-
-/** A button without the browser's own look; the child draws it. */
-export const plainButton = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  margin: 0,
-  font: 'inherit',
-  color: 'inherit',
-  textAlign: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
 } as const;

@@ -1,0 +1,98 @@
+// Settings and About: documents in the web page, the log-out, the version line and the e-mail copy.
+import type { Page } from '@playwright/test';
+import { expect, openAccountPage, test, toasts } from './account-fixture';
+import { appFrame, visiblePage } from './helpers';
+
+async function expectDocument(page: Page, title: string, path: string) {
+  const web = visiblePage(page, 'WebViewPage');
+  await expect(web.getByTestId('common-app-bar')).toContainText(title);
+  const src = await web.getByTestId('web-view').getAttribute('src');
+  expect(new URL(src ?? '', page.url()).pathname).toBe(path);
+  await expect(appFrame(page).getByTestId('loading-overlay')).toHaveCount(0);
+  await web.getByTestId('back-btn').click();
+}
+
+test('each document opens in the web page with its title', async ({ page, gw }) => {
+  const settings = await openAccountPage(page, gw, 'settingPage');
+  for (const [title, path] of [
+    ['第三方信息共享清单', '/biya/OthersSDKlist.htm'],
+    ['个人信息收集清单', '/biya/APPpermissionlist.htm'],
+  ]) {
+    await settings.getByText(title).click();
+    await expectDocument(page, title, path);
+  }
+  await settings.getByText('关于我们').click();
+  const about = visiblePage(page, 'aboutUsPage');
+  for (const [title, path] of [
+    ['资质证照公示', '/biya/20240328-133357.jpg'],
+    ['用户协议', '/biya/rurediroruUser%20Agreement.htm'],
+    ['隐私政策', '/biya/rurediroruUser%20Privacy%20Policy.htm'],
+    ['儿童隐私协议', '/biya/rurediroruChildren%27s%20User%20Privacy%20Policy.htm'],
+  ]) {
+    await about.getByText(title, { exact: true }).click();
+    await expectDocument(page, title, path);
+  }
+  await expect(about).toBeVisible();
+});
+
+test('"退出登录" sends "logOut" at once, once per tap the throttle lets through', async ({ page, gw }) => {
+  const settings = await openAccountPage(page, gw, 'settingPage');
+  const logOuts = () => page.evaluate(() => window.hostSimulator.messages().filter((m) => m.method === 'logOut'));
+  const button = settings.getByTestId('log-out');
+  await button.click();
+  await button.click();
+  await button.click();
+  await expect.poll(logOuts).toEqual([{ method: 'logOut', data: {} }]);
+  await page.waitForTimeout(600);
+  await button.click();
+  await expect.poll(async () => (await logOuts()).length).toBe(2);
+  await expect(settings).toBeVisible();
+});
+
+for (const [version, line] of [
+  ['2.3.0', '笔芽作文V2.3.0'],
+  ['', '笔芽作文'],
+]) {
+  test(`the name line with the version "${version}"`, async ({ page, gw }) => {
+    const settings = await openAccountPage(page, gw, 'settingPage', { appVersion: version });
+    await settings.getByText('关于我们').click();
+    await expect(visiblePage(page, 'aboutUsPage').getByText(/^笔芽作文/)).toHaveText(line);
+  });
+}
+
+test('the e-mail line puts the bare address on the clipboard before the toast', async ({ page, gw, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const settings = await openAccountPage(page, gw, 'settingPage');
+  await settings.getByText('关于我们').click();
+  const about = visiblePage(page, 'aboutUsPage');
+  const line = about.getByTestId('service-email');
+  await expect(line).toHaveText('联系客服：kefu@example.com');
+  // Notes, in order, when the clipboard took the text and when the toast appeared.
+  await appFrame(page)
+    .locator('body')
+    .evaluate(() => {
+      const w = window as unknown as { __order: string[] };
+      w.__order = [];
+      const write = navigator.clipboard.writeText.bind(navigator.clipboard);
+      navigator.clipboard.writeText = async (t: string) => {
+        await write(t);
+        w.__order.push(`clipboard:${t}`);
+      };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="toast-stack"] [role="status"]') && !w.__order.includes('toast')) {
+          w.__order.push('toast');
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  await line.click();
+  await expect(toasts(page)).toHaveText(['邮箱已复制到剪贴板']);
+  const order = await appFrame(page)
+    .locator('body')
+    .evaluate(() => (window as unknown as { __order: string[] }).__order);
+  expect(order).toEqual(['clipboard:kefu@example.com', 'toast']);
+  expect(
+    await appFrame(page)
+      .locator('body')
+      .evaluate(() => navigator.clipboard.readText()),
+  ).toBe('kefu@example.com');
+});

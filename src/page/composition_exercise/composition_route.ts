@@ -1,0 +1,19 @@
+// What the route table needs of the composition pages without loading them.
+import { lazy } from 'react';
+import { isMap } from '@/platform/host_transport';
+import { ExerciseData } from './model/exercise_entity';
+
+export const LazyCompositionExercisePage = lazy(() => import('./composition_exercise_page'));
+export const LazyCommpositionExerciseTypePage = lazy(
+  () => import('@/page/commposition_exercise_type/commposition_exercise_type_page'),
+);
+export const LazyCommpositionRealQuestionPage = lazy(
+  () => import('@/page/commposition_real_question/commposition_real_question_page'),
+);
+
+/** The question type pushed under "arguments" (a record, or its map); an empty type otherwise. */
+export function exerciseDataOf(args: Record<string, unknown>): ExerciseData {
+  const value = args.arguments;
+  if (value instanceof ExerciseData) return value;
+  return isMap(value) ? ExerciseData.fromJson(value) : new ExerciseData();
+}

@@ -1,0 +1,7 @@
+import { Controller } from '@/platform/state';
+
+export class SettingState {}
+
+export class SettingLogic extends Controller {
+  readonly state = new SettingState();
+}

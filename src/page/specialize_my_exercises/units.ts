@@ -1,0 +1,9 @@
+// CSS lengths in design units of the 375 × 667 design (see platform/screen), for the record pages.
+export const cw = (n: number): string => `calc(var(--w) * ${n})`;
+export const ch = (n: number): string => `calc(var(--h) * ${n})`;
+export const csp = (n: number): string => `calc(var(--sp) * ${n})`;
+export const cr = (n: number): string => `calc(var(--r) * ${n})`;
+
+export const BLUE = 'rgba(25, 128, 255, 1)';
+export const LIGHT_PANEL = 'rgba(245, 246, 250, 1)';
+export const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
