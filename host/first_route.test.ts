@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { firstRouteOf } from './first_route';
+import { ENTRY_ROUTES } from './simulator';
+
+const valuesOf = (name: string) => ENTRY_ROUTES.find((r) => r.name === name)?.values;
 
 describe('firstRouteOf', () => {
   it.each([
-    ['?first=chatPage', { name: 'chatPage', values: { type: 0 }, appUrl: '/app/?route=chatPage' }],
+    ['?first=chatPage', { name: 'chatPage', values: valuesOf('chatPage'), appUrl: '/app/?route=chatPage' }],
     ['?first=%2F', { name: '/', values: {}, appUrl: '/app/?route=%2F' }],
-    ['?first=articleLibraryDetail&hint=0', { name: 'articleLibraryDetail', values: { data: '1' }, appUrl: '/app/' }],
+    [
+      '?first=articleLibraryDetail&hint=0',
+      { name: 'articleLibraryDetail', values: valuesOf('articleLibraryDetail'), appUrl: '/app/' },
+    ],
     ['?first=somePushedPage', { name: 'somePushedPage', values: {}, appUrl: '/app/?route=somePushedPage' }],
   ])('%s opens the route at start with its entry values', (search, expected) => {
     expect(firstRouteOf(search, '/app/')).toEqual(expected);
