@@ -1,31 +1,44 @@
 import { expect, type Page, test } from '@playwright/test';
 import { appFrame, visiblePage } from './helpers';
 
-const chatChunk = /\/assets\/chat_page-[^/]+\.js$/;
-
-/** Loads `path` and records every script the page requests until the network is quiet. */
-async function scriptsRequested(page: Page, path: string): Promise<string[]> {
-  const urls: string[] = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') urls.push(new URL(r.url()).pathname);
+/**
+ * Loads the app without a host (it then opens "/" itself) and tells when, in ms since navigation
+ * start, the chat page's code was requested and when the first page's first frame was out.
+ */
+async function chatCodeAndFirstFrame(page: Page, path: string): Promise<{ requested: number; firstFrame: number }> {
+  await page.addInitScript(() => {
+    window.addEventListener(
+      'hybrid:firstframe',
+      () => {
+        (window as unknown as { __firstFrame: number }).__firstFrame = performance.now();
+      },
+      { once: true },
+    );
   });
   await page.goto(path);
-  await page.waitForLoadState('networkidle');
-  return urls;
+  const firstFrame = await page.waitForFunction(() => (window as unknown as { __firstFrame?: number }).__firstFrame);
+  // The chat page is an entry route: its code comes up front with the hint, else at idle after the frame.
+  const requested = await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .find((e) => /\/assets\/chat_page-[^/]+\.js$/.test(new URL(e.name).pathname))?.startTime,
+  );
+  return { requested: (await requested.jsonValue()) as number, firstFrame: (await firstFrame.jsonValue()) as number };
 }
 
 test.describe('the first-route hint in the app URL', () => {
-  test("loads the named page's code while the app starts, before any page-open", async ({ page }) => {
-    // No host here: no page-open of "chatPage" ever comes.
-    expect((await scriptsRequested(page, '/app/?route=chatPage')).some((u) => chatChunk.test(u))).toBe(true);
+  test("loads the named page's code while the app starts", async ({ page }) => {
+    const t = await chatCodeAndFirstFrame(page, '/app/?route=chatPage');
+    expect(t.requested).toBeLessThan(t.firstFrame);
   });
 
-  test("without it, or naming a page without a row, no page's code loads up front", async ({ page, context }) => {
-    expect((await scriptsRequested(page, '/app/')).some((u) => chatChunk.test(u))).toBe(false);
-    const other = await context.newPage();
-    const unknown = await scriptsRequested(other, '/app/?route=noSuchPage');
-    expect(unknown.filter((u) => /\/assets\/.*_page-/.test(u))).toEqual([]);
-  });
+  for (const path of ['/app/', '/app/?route=noSuchPage']) {
+    test(`${path}: the other entry routes' code comes only after the first frame`, async ({ page }) => {
+      const t = await chatCodeAndFirstFrame(page, path);
+      expect(t.requested).toBeGreaterThan(t.firstFrame);
+    });
+  }
 });
 
 test('a cold start for one page: its first frame comes without waiting for pictures, which follow at once', async ({

@@ -39,6 +39,11 @@ const preloaded = new Map<string, HTMLImageElement>();
  */
 export function preloadImages(paths: readonly string[]): void {
   if (typeof Image === 'undefined') return;
+  // On a cold start they come once the first page's first frame is out, like its pictures.
+  if (isHeld()) {
+    afterFirstFrame(() => preloadImages(paths));
+    return;
+  }
   for (const path of paths) {
     const url = assetUrl(path);
     if (url === '' || preloaded.has(url)) continue;
