@@ -40,3 +40,44 @@ test('text height follows the lines the text wraps into at the maximum width', a
   });
   expect(heights).toEqual([30, 90, 60]);
 });
+
+test.describe('the simulator lays its boxes out without overlap', () => {
+  for (const width of [900, 1280]) {
+    test(`at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openHost(page);
+      const boxes = await page.evaluate(() => {
+        const els = [
+          document.querySelector('.phone'),
+          ...document.querySelectorAll('.controls > fieldset, .plugin-dock > *'),
+        ].filter((e): e is Element => e !== null);
+        return els.map((e) => {
+          const r = e.getBoundingClientRect();
+          const name = e.querySelector('legend')?.textContent ?? e.className;
+          return { name, x: r.x, y: r.y, right: r.right, bottom: r.bottom };
+        });
+      });
+      expect(boxes.length).toBeGreaterThan(5);
+      const overlaps: string[] = [];
+      for (const [i, a] of boxes.entries())
+        for (const b of boxes.slice(i + 1))
+          if (a.x < b.right - 1 && b.x < a.right - 1 && a.y < b.bottom - 1 && b.y < a.bottom - 1)
+            overlaps.push(`${a.name} / ${b.name}`);
+      expect(overlaps).toEqual([]);
+      // Every box stays inside the window's width, and the "打开" buttons keep to one line.
+      expect(boxes.filter((b) => b.right > width + 1).map((b) => b.name)).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      const heights = await page
+        .getByRole('button', { name: '打开', exact: true })
+        .evaluateAll((bs) => bs.map((b) => b.getBoundingClientRect().height));
+      expect(Math.max(...heights)).toBeLessThan(2 * Math.min(...heights));
+      expect(new Set(heights.map(Math.round)).size).toBe(1);
+    });
+  }
+
+  test('a 360 × 780 phone is among the sizes', async ({ page }) => {
+    await openHost(page);
+    await page.getByRole('combobox').first().selectOption({ label: '360 × 780' });
+    await expect(page.locator('#app-frame')).toHaveCSS('width', '360px');
+  });
+});

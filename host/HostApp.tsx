@@ -1,6 +1,7 @@
 // The host simulator's screen: the app framed at phone size, the host's own stand-in pages,
 // and the controls and log of a native host.
 import { useCallback, useEffect, useReducer, useState } from 'react';
+import { pluginDock } from './dock';
 import { ENTRY_ROUTES, type HostSimulator, type JsonMap, SESSION_KEYS } from './simulator';
 import { StandInMap } from './stand_in_map';
 
@@ -10,7 +11,16 @@ const SIZES = [
   { label: '390 × 844', w: 390, h: 844 },
   { label: '414 × 896', w: 414, h: 896 },
   { label: '320 × 568', w: 320, h: 568 },
+  { label: '360 × 780', w: 360, h: 780 },
 ];
+
+/** Takes the add-ons' box container into the control column. */
+function PluginDock() {
+  const place = useCallback((el: HTMLDivElement | null) => {
+    if (el && pluginDock().parentElement !== el) el.append(pluginDock());
+  }, []);
+  return <div ref={place} />;
+}
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   if (text.trim() === '') return { ok: true, value: undefined };
@@ -290,6 +300,7 @@ export function HostApp({ host, appUrl }: { host: HostSimulator; appUrl: string 
         <h1>宿主模拟器</h1>
         <EntryRoutes host={host} />
         <HostControls host={host} />
+        <PluginDock />
         <SessionEditor host={host} />
         <LogView host={host} />
       </section>

@@ -1,6 +1,7 @@
 // The simulator's native half of the "asr_plugin" channel: recogniser instances, the speech
 // account it hands to the app, and a recognition script played back while a recognition runs
 // (by default the slices of the sentence typed into the panel's box).
+import { pluginDock } from './dock';
 import type { HostSimulator } from './simulator';
 
 export const ASR_CHANNEL = 'asr_plugin';
@@ -181,7 +182,7 @@ export interface AsrSimulatorApi {
 function panel(native: AsrNative): void {
   const box = document.createElement('fieldset');
   box.style.cssText =
-    'position:fixed;right:8px;bottom:96px;background:#fff;border:1px solid #ccd;border-radius:6px;padding:6px 8px;display:flex;flex-direction:column;gap:4px;z-index:10;font-size:12px';
+    'background:#fff;border:1px solid #ccd;border-radius:6px;padding:6px 8px;display:flex;flex-direction:column;gap:4px;z-index:10;font-size:12px';
   const legend = document.createElement('legend');
   legend.textContent = '语音识别（模拟）';
   const input = document.createElement('input');
@@ -205,7 +206,7 @@ function panel(native: AsrNative): void {
   });
   fail.append(failBox, ' 识别失败');
   box.append(legend, input, fail);
-  document.body.append(box);
+  pluginDock().append(box);
 }
 
 export function install(host: HostSimulator): void {

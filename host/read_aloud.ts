@@ -1,6 +1,7 @@
 // The host's text-to-speech, played by the simulator: "play" {text, token} starts reading
 // ("playStatus" "1"), and once the text has been read (`readAloudMs`) or on "stop" the reader
 // reports "playStatus" "0". Its panel shows the text, the part already read in blue.
+import { pluginDock } from './dock';
 import type { HostSimulator, JsonMap } from './simulator';
 
 export interface ReadAloudState {
@@ -75,7 +76,7 @@ export function mountReaderPanel(reader: ReadAloudReader): void {
   const panel = document.createElement('fieldset');
   panel.dataset.testid = 'read-aloud-panel';
   panel.style.cssText =
-    'position:fixed;right:8px;bottom:96px;width:260px;background:#fff;border:1px solid #ccd;border-radius:6px;padding:6px 8px;z-index:10;font-size:12px';
+    'width:260px;background:#fff;border:1px solid #ccd;border-radius:6px;padding:6px 8px;z-index:10;font-size:12px';
   const legend = document.createElement('legend');
   legend.textContent = '朗读（模拟）';
   const status = document.createElement('div');
@@ -86,7 +87,7 @@ export function mountReaderPanel(reader: ReadAloudReader): void {
   const rest = document.createElement('span');
   text.append(done, rest);
   panel.append(legend, status, text);
-  document.body.append(panel);
+  pluginDock().append(panel);
   const render = () => {
     const s = reader.state;
     status.textContent = s.reading

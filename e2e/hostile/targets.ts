@@ -40,6 +40,49 @@ export const HOSTILE_TARGETS: HostileTarget[] = [
       { method: 'GET', path: 'resource/articles/getSimilarArticle' },
     ],
   },
+  {
+    route: 'specialSplashPage',
+    values: { page: 'goodSentence' },
+    calls: [{ method: 'GET', path: 'essay/api/v1/rec/imitation/questions' }],
+  },
+  {
+    route: 'errorProneWordPage',
+    values: { type: 1, traceId: 'tr-hostile', time: '75' },
+    calls: [{ method: 'POST', path: 'essay/api/v1/rec/record/typo/result' }],
+  },
+  {
+    route: 'compositionExercisePage',
+    values: {},
+    calls: [{ method: 'GET', path: 'resource/questionPool/getQuestTypeList' }],
+  },
+  {
+    route: 'practiceRecordPage',
+    values: { data: '2' },
+    calls: [{ method: 'GET', path: 'ai/submitAnswer/getSubmitAnswerByUserId' }],
+  },
+  {
+    route: 'articleLibraryPage',
+    values: {},
+    calls: [
+      { method: 'GET', path: 'resource/articles/getTagByLevel' },
+      { method: 'GET', path: 'resource/articles/articleIndex' },
+    ],
+  },
+  {
+    route: 'searchArticlesPage',
+    values: {},
+    calls: [
+      { method: 'GET', path: 'resource/articles/getSearchLog' },
+      { method: 'GET', path: 'resource/articles/getSearchConfig' },
+    ],
+  },
+  {
+    route: 'myFavoritesAndLikesPage',
+    values: {},
+    calls: [{ method: 'GET', path: 'resource/articles/userFavArticle' }],
+  },
+  { route: 'feedbackRecordPage', values: {}, calls: [{ method: 'GET', path: 'user/feedback/getFeedbackList' }] },
+  { route: 'feedbackPage', values: {}, calls: [{ method: 'GET', path: 'user/feedback/getFeedbackList' }] },
 ];
 
 export const targetName = (t: HostileTarget): string => `${t.route} ${JSON.stringify(t.values)}`;

@@ -1,6 +1,7 @@
 // The host's runtime permissions on the "permission" channel: the microphone the host records with
 // and the storage its photo library reads.
 // A small switch on the simulator's screen sets the status and what the system asks the user answers.
+import { pluginDock } from '../dock';
 import type { HostSimulator } from '../simulator';
 
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
@@ -115,7 +116,7 @@ export function install(host: HostSimulator): void {
   const mount = () => {
     const panel = document.createElement('fieldset');
     panel.style.cssText =
-      'position:fixed;right:8px;bottom:8px;background:#fff;border:1px solid #ccd;border-radius:6px;padding:6px 8px;display:flex;flex-direction:column;gap:4px;z-index:10';
+      'background:#fff;border:1px solid #ccd;border-radius:6px;padding:6px 8px;display:flex;flex-direction:column;gap:4px;z-index:10';
     const legend = document.createElement('legend');
     legend.textContent = '权限';
     legend.style.fontSize = '12px';
@@ -141,7 +142,7 @@ export function install(host: HostSimulator): void {
       panel.append(status.wrap, answer.wrap);
       return { permission, status, answer };
     });
-    document.body.append(panel);
+    pluginDock().append(panel);
     refresh = () => {
       for (const r of rows) {
         r.status.el.value = state.status[r.permission];

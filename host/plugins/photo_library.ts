@@ -1,7 +1,9 @@
 // The host's photo library on the "photo_library" channel: a picker over the phone (a grid of
 // sample photos drawn here, plus files added from the computer) that honours the pictures
 // picked before and the most that may be picked, and the pictures' files and bytes.
+
 import { DEV_CLOSE_ACCOUNT_CODE } from '../../gateway/shared/account_code';
+import { pluginDock } from '../dock';
 import type { HostSimulator } from '../simulator';
 
 export interface LibraryPhoto {
@@ -354,9 +356,9 @@ export function install(host: HostSimulator): void {
     const sms = document.createElement('div');
     sms.dataset.testid = 'close-account-code';
     sms.style.cssText =
-      'position:fixed;left:8px;bottom:8px;background:#fff;border:1px solid #ccd;border-radius:6px;padding:6px 8px;font-size:12px;z-index:10';
+      'background:#fff;border:1px solid #ccd;border-radius:6px;padding:6px 8px;font-size:12px;z-index:10';
     sms.textContent = `注销短信验证码（模拟）：${DEV_CLOSE_ACCOUNT_CODE}`;
-    document.body.append(sms);
+    pluginDock().append(sms);
 
     const picker = document.createElement('div');
     picker.dataset.testid = 'photo-picker';
