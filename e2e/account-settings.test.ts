@@ -6,8 +6,10 @@ import { appFrame, visiblePage } from './helpers';
 async function expectDocument(page: Page, title: string, path: string) {
   const web = visiblePage(page, 'WebViewPage');
   await expect(web.getByTestId('common-app-bar')).toContainText(title);
-  const src = await web.getByTestId('web-view').getAttribute('src');
-  expect(new URL(src ?? '', page.url()).pathname).toBe(path);
+  // The frame passes its two guard documents before the document itself.
+  await expect
+    .poll(async () => new URL((await web.getByTestId('web-view').getAttribute('src')) ?? '', page.url()).pathname)
+    .toBe(path);
   await expect(appFrame(page).getByTestId('loading-overlay')).toHaveCount(0);
   await web.getByTestId('back-btn').click();
 }
