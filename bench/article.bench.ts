@@ -4,14 +4,12 @@
 // entity, the markup, React and layout), as the median of several opens each, and their ratio as
 // the median of each round's pair; then the marked article is scrolled through while long
 // main-thread tasks are watched.
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Frame, type Page } from '@playwright/test';
-import { build } from 'vite';
+import type { Frame, Page } from '@playwright/test';
 import { gatewayControl } from '../gateway/testing.ts';
-import { chromiumPath } from '../playwright.config.ts';
-import { createServer } from '../server/main.ts';
+import { launchChromium, serveBuiltApp } from './harness.ts';
 import type { Figure } from './run.ts';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -108,18 +106,10 @@ const median = (xs: number[]) => {
 };
 
 export async function run(): Promise<Figure[]> {
-  const outDir = join(root, '.bench-tmp/article-dist');
-  rmSync(outDir, { recursive: true, force: true });
-  delete process.env.VITE_DEBUG_LOG;
-  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir } });
-
-  const server = await createServer({ port: 0, dist: outDir });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const origin = `http://127.0.0.1:${port}`;
+  const app = await serveBuiltApp('article-dist');
+  const origin = app.origin;
   const control = gatewayControl(origin);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   const { marked, plain } = longArticle();
   const times = { marked: [] as number[], plain: [] as number[] };
   let longest = 0;
@@ -163,7 +153,7 @@ export async function run(): Promise<Figure[]> {
     longest = tasks.length ? Math.max(...tasks) : 0;
   } finally {
     await browser.close();
-    await server.close();
+    await app.close();
   }
   const round = (n: number, d = 1) => Math.round(n * 10 ** d) / 10 ** d;
   const m = median(times.marked);

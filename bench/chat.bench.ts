@@ -1,15 +1,10 @@
 // A chat of many attempts played against the stand-in gateway in Chromium, through the host
 // simulator and the real input sheet: the typing ticks (time between two typed chunks) and the
 // longest main-thread task while the conversation grows.
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Frame } from '@playwright/test';
-import { build } from 'vite';
-import { chromiumPath } from '../playwright.config.ts';
-import { createServer } from '../server/main.ts';
+import type { Frame } from '@playwright/test';
+import { launchChromium, serveBuiltApp } from './harness.ts';
 import type { Figure } from './run.ts';
 
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const ATTEMPTS = 200;
 const CHUNKS = ['你的句子', '还可以写得', '更具体一些。'];
 
@@ -21,14 +16,8 @@ const quantile = (xs: number[], q: number): number => {
 };
 
 export async function run(): Promise<Figure[]> {
-  const outDir = join(root, '.bench-tmp/chat-dist');
-  delete process.env.VITE_DEBUG_LOG;
-  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
-
-  const server = await createServer({ port: 0, dist: outDir });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const app = await serveBuiltApp('chat-dist');
+  const origin = app.origin;
   // Every evaluation: three chunks at once, then the done event, graded poor so the input unlocks again.
   await fetch(`${origin}/__gw/rules`, {
     method: 'POST',
@@ -44,7 +33,7 @@ export async function run(): Promise<Figure[]> {
     }),
   });
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   let gaps: number[] = [];
   let longTasks: number[] = [];
   let cells = 0;
@@ -117,7 +106,7 @@ export async function run(): Promise<Figure[]> {
     cells = result.cells;
   } finally {
     await browser.close();
-    await server.close();
+    await app.close();
   }
   const round = (n: number) => Math.round(n * 10) / 10;
   const within = gaps.filter((g) => Math.abs(g - 100) <= 10).length / Math.max(1, gaps.length);

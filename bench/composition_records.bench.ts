@@ -4,7 +4,7 @@
 import { chromium, type Frame } from '@playwright/test';
 import { gatewayControl } from '../gateway/testing.ts';
 import { chromiumPath } from '../playwright.config.ts';
-import { type FrameWatch, readFrameWatch, serveReleaseBuild, startFrameWatch } from './page_bench.ts';
+import { type FrameWatch, readFrameWatch, serveBuiltApp, startFrameWatch } from './harness.ts';
 import type { Figure } from './run.ts';
 
 const PAGES = 50;
@@ -35,7 +35,7 @@ function pageOf(n: number) {
 }
 
 export async function run(): Promise<Figure[]> {
-  const server = await serveReleaseBuild('composition-records-dist');
+  const server = await serveBuiltApp('composition-records-dist');
   const control = gatewayControl(server.origin);
   // Page 1 is asked for twice at opening (the page's start and its first showing), then 2 to 50,
   // then a page without records.

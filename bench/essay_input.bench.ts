@@ -1,15 +1,10 @@
 // Typing a whole essay (1,500 characters, one key at a time) into the writing page in Chromium,
 // through the host simulator and the stand-in gateway: the longest delay from an input event to
 // the next frame (Event Timing) and the main-thread tasks over 50 ms while the text grows.
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Frame } from '@playwright/test';
-import { build } from 'vite';
-import { chromiumPath } from '../playwright.config.ts';
-import { createServer } from '../server/main.ts';
+import type { Frame } from '@playwright/test';
+import { launchChromium, serveBuiltApp } from './harness.ts';
 import type { Figure } from './run.ts';
 
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const CHARACTERS = 1500;
 // A real sentence, repeated, with its punctuation: the essay a learner would type.
 const SENTENCE = '那天放学的时候，天空突然下起了大雨，同桌撑着伞走过来，笑着说我们一起走吧。';
@@ -23,16 +18,10 @@ interface Measured {
 }
 
 export async function run(): Promise<Figure[]> {
-  const outDir = join(root, '.bench-tmp/essay-input-dist');
-  delete process.env.VITE_DEBUG_LOG;
-  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const app = await serveBuiltApp('essay-input-dist');
+  const origin = app.origin;
 
-  const server = await createServer({ port: 0, dist: outDir });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   let measured: Measured | undefined;
   const started = Date.now();
   try {
@@ -71,7 +60,7 @@ export async function run(): Promise<Figure[]> {
     });
   } finally {
     await browser.close();
-    await server.close();
+    await app.close();
   }
   if (!measured) throw new Error('nothing measured');
   if (measured.length !== CHARACTERS) throw new Error(`typed ${measured.length} characters, not ${CHARACTERS}`);

@@ -3,16 +3,11 @@
 // the strip shows them, and the peak JS heap while the submission uploads them.
 
 import { randomBytes } from 'node:crypto';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
-import { chromium, type Frame } from '@playwright/test';
-import { build } from 'vite';
-import { chromiumPath } from '../playwright.config.ts';
-import { createServer } from '../server/main.ts';
+import type { Frame } from '@playwright/test';
+import { launchChromium, serveBuiltApp } from './harness.ts';
 import type { Figure } from './run.ts';
 
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const PICTURES = 9;
 const SIDE = 1024; // 1024 × 1024 noise in RGB: a PNG of about 3 MB
 
@@ -52,13 +47,8 @@ function noisePng(): Buffer {
 }
 
 export async function run(): Promise<Figure[]> {
-  const outDir = join(root, '.bench-tmp/feedback-dist');
-  delete process.env.VITE_DEBUG_LOG;
-  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await createServer({ port: 0, dist: outDir });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const app = await serveBuiltApp('feedback-dist');
+  const origin = app.origin;
   const files = Array.from({ length: PICTURES }, (_, i) => ({
     name: `photo_${i + 1}.png`,
     mimeType: 'image/png',
@@ -66,7 +56,7 @@ export async function run(): Promise<Figure[]> {
   }));
   const megabytes = files.reduce((n, f) => n + f.buffer.length, 0) / PICTURES / 1024 / 1024;
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   let longest = 0;
   let peakHeap = 0;
   let baseHeap = 0;
@@ -139,7 +129,7 @@ export async function run(): Promise<Figure[]> {
     if (sent.length !== PICTURES) throw new Error(`expected ${PICTURES} uploads, saw ${sent.length}`);
   } finally {
     await browser.close();
-    await server.close();
+    await app.close();
   }
   const round = (n: number) => Math.round(n * 10) / 10;
   const mb = (n: number) => round(n / 1024 / 1024);

@@ -1,9 +1,10 @@
 // What every browser bench needs: a production build of the app served with the stand-in
-// gateway on a free port, and the machine's Chromium.
+// gateway on a free port, the machine's Chromium, and a watch of the page's main thread (long
+// tasks over 50 ms, the longest frame gap).
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type Frame } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../playwright.config.ts';
 import { createServer } from '../server/main.ts';
@@ -48,3 +49,32 @@ export async function gatewayRule(origin: string, rule: unknown): Promise<void> 
 }
 
 export const round1 = (n: number): number => Math.round(n * 10) / 10;
+
+export interface FrameWatch {
+  tasks: number[];
+  maxGap: number;
+  frames: number;
+}
+
+export async function startFrameWatch(frame: Frame): Promise<void> {
+  // Given as text: the bench runs under tsx, whose helpers do not exist inside the page.
+  await frame.evaluate(`(() => {
+    const w = window;
+    w.__frameWatch = { tasks: [], maxGap: 0, frames: 0 };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__frameWatch.tasks.push(e.duration);
+    }).observe({ type: 'longtask' });
+    let last = performance.now();
+    const tick = (now) => {
+      w.__frameWatch.maxGap = Math.max(w.__frameWatch.maxGap, now - last);
+      w.__frameWatch.frames++;
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+}
+
+export function readFrameWatch(frame: Frame): Promise<FrameWatch> {
+  return frame.evaluate(() => (window as unknown as { __frameWatch: FrameWatch }).__frameWatch);
+}

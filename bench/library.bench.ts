@@ -1,16 +1,6 @@
-// The article library in Chromium: five tabs of 200 articles each, switched by tap and by swipe
-// and scrolled (the longest main-thread task), then the search page with 200 results, where each
-// keystroke is timed from its input event to the frame that shows it.
-import { rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Frame } from '@playwright/test';
-import { build } from 'vite';
-import { chromiumPath } from '../playwright.config.ts';
-import { createServer } from '../server/main.ts';
+import type { Frame } from '@playwright/test';
+import { launchChromium, serveBuiltApp } from './harness.ts';
 import type { Figure } from './run.ts';
-
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
 const TAB_NAMES = ['记叙文', '说明文', '议论文', '应用文', '写人'];
 const PARAGRAPH = '秋天来了，田野里一片金黄。稻子弯下了沉甸甸的腰，好像在向农民伯伯点头问好。';
@@ -51,16 +41,8 @@ const WATCH = `(() => {
 })()`;
 
 export async function run(): Promise<Figure[]> {
-  const outDir = join(root, '.bench-tmp/library-dist');
-  rmSync(outDir, { recursive: true, force: true });
-  delete process.env.VITE_DEBUG_LOG;
-  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir } });
-
-  const server = await createServer({ port: 0, dist: outDir });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const origin = `http://127.0.0.1:${port}`;
+  const app = await serveBuiltApp('library-dist');
+  const origin = app.origin;
   const rule = (r: unknown) =>
     fetch(`${origin}/__gw/rules`, {
       method: 'POST',
@@ -85,7 +67,7 @@ export async function run(): Promise<Figure[]> {
     envelope: { code: 0, data: articles(0, 200) },
   });
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   let tabsWatch: Watch;
   let searchWatch: Watch;
   try {
@@ -145,7 +127,7 @@ export async function run(): Promise<Figure[]> {
     searchWatch = await frame.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
   } finally {
     await browser.close();
-    await server.close();
+    await app.close();
   }
   const round = (n: number) => Math.round(n * 10) / 10;
   const longest = (xs: number[]) => (xs.length ? Math.max(...xs) : 0);

@@ -2,15 +2,10 @@
 // host's page-open through the day sections and the first frame until every card is drawn, then
 // while the page collapses and the list is scrolled to its end (mouse wheel, then touch flicks), and
 // while the tab reloads on coming back from a round's result page.
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Frame } from '@playwright/test';
-import { build } from 'vite';
-import { chromiumPath } from '../playwright.config.ts';
-import { createServer } from '../server/main.ts';
+import type { Frame } from '@playwright/test';
+import { launchChromium, serveBuiltApp } from './harness.ts';
 import type { Figure } from './run.ts';
 
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const RECORDS = 2000;
 const WORDS = ['再接再厉', '迫不及待', '谈笑风生', '一筹莫展', '脍炙人口', '心旷神怡', '川流不息', '按部就班'];
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -61,14 +56,8 @@ const WATCH = `(() => {
 const TAKE = '(() => { const w = window.__watch; window.__watch = { tasks: [], maxGap: 0, frames: 0 }; return w; })()';
 
 export async function run(): Promise<Figure[]> {
-  const outDir = join(root, '.bench-tmp/records-dist');
-  delete process.env.VITE_DEBUG_LOG;
-  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
-
-  const server = await createServer({ port: 0, dist: outDir });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const app = await serveBuiltApp('records-dist');
+  const origin = app.origin;
   await fetch(`${origin}/__gw/rules`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -80,7 +69,7 @@ export async function run(): Promise<Figure[]> {
     }),
   });
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   let build_: Watch;
   let scroll: Watch;
   let reload: Watch;
@@ -152,15 +141,15 @@ export async function run(): Promise<Figure[]> {
       ((await (await fetch(`${origin}/__gw/requests?path=essay/api/v1/rec/record/typo`)).json()) as unknown[]).length;
     const before = await asked();
     await frame.locator('[data-record-tab="0"] [data-record-card] button').last().click();
-    await page.waitForFunction(() => window.hostSimulator.hostPages().length === 1);
+    await frame.waitForSelector('[data-page="errorProneWordPage"][aria-hidden="false"]');
     await frame.evaluate(TAKE);
-    await page.evaluate(() => window.hostSimulator.closeHostPage());
+    await page.evaluate(() => window.hostSimulator.back());
     while ((await asked()) === before) await page.waitForTimeout(20);
     await page.waitForTimeout(1000);
     reload = (await frame.evaluate(TAKE)) as Watch;
   } finally {
     await browser.close();
-    await server.close();
+    await app.close();
   }
   const round = (n: number) => Math.round(n * 10) / 10;
   const longest = (w: Watch) => (w.tasks.length ? Math.max(...w.tasks) : 0);

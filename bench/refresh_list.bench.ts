@@ -2,7 +2,7 @@
 // main-thread task seen while scrolling, and the longest gap between two frames.
 import { chromium, type Frame } from '@playwright/test';
 import { chromiumPath } from '../playwright.config.ts';
-import { type FrameWatch, readFrameWatch, serveReleaseBuild, startFrameWatch } from './page_bench.ts';
+import { type FrameWatch, readFrameWatch, serveBuiltApp, startFrameWatch } from './harness.ts';
 import type { Figure } from './run.ts';
 
 interface Watch extends FrameWatch {
@@ -10,7 +10,7 @@ interface Watch extends FrameWatch {
 }
 
 export async function run(): Promise<Figure[]> {
-  const server = await serveReleaseBuild('refresh-list-dist');
+  const server = await serveBuiltApp('refresh-list-dist');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   let watch: Watch;
   let rows = 0;

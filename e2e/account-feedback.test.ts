@@ -57,6 +57,16 @@ test('the counter counts code units, the box stops at 1000 characters, also afte
   await expect(counter(page)).toHaveText('1000/1000');
 });
 
+test('the counter reads on one line, below the text however long the report', async ({ page, gw }) => {
+  await openFeedback(page, gw);
+  await input(page).fill('作文批改'.repeat(250));
+  await expect(counter(page)).toHaveText('1000/1000');
+  const [box, count] = await Promise.all([input(page).boundingBox(), counter(page).boundingBox()]);
+  const line = await counter(page).locator('span').first().boundingBox();
+  expect(count?.height).toBeCloseTo(line?.height ?? 0, 0);
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(count?.y ?? 0);
+});
+
 test('a blank report turns the button blue but is refused without a request', async ({ page, gw }) => {
   await openFeedback(page, gw);
   const submit = appFrame(page).getByTestId('feedback-submit');

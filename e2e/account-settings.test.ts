@@ -6,10 +6,9 @@ import { appFrame, visiblePage } from './helpers';
 async function expectDocument(page: Page, title: string, path: string) {
   const web = visiblePage(page, 'WebViewPage');
   await expect(web.getByTestId('common-app-bar')).toContainText(title);
-  // The frame passes its two guard documents before the document itself.
-  await expect
-    .poll(async () => new URL((await web.getByTestId('web-view').getAttribute('src')) ?? '', page.url()).pathname)
-    .toBe(path);
+  // The frame shows its history guards first; the document follows them.
+  const frame = web.getByTestId('web-view');
+  await expect.poll(async () => new URL((await frame.getAttribute('src')) ?? '', page.url()).pathname).toBe(path);
   await expect(appFrame(page).getByTestId('loading-overlay')).toHaveCount(0);
   await web.getByTestId('back-btn').click();
 }

@@ -8,6 +8,7 @@ import {
   openPage,
   pushCount,
   RANDOM,
+  TYPES,
   test,
 } from './composition-fixture';
 import { appFrame as app, visiblePage } from './helpers';
@@ -59,6 +60,26 @@ test('a long requirement shows three lines and an ellipsis', async ({ page, gw }
     };
   });
   expect(m).toEqual({ lines: 3, cut: true, clamp: '3', overflow: 'ellipsis' });
+});
+
+test("a long type name stays on the page bar's one line, cut with an ellipsis", async ({ page, gw }) => {
+  const name = '一个特别特别长的题型名称会不会把标题挤出页面栏';
+  await gw.control.rule({
+    path: TYPES,
+    envelope: { code: 0, data: [{ id: 103, name, type: 7000 }] },
+  });
+  const list = await openTile(page, gw, name);
+  const title = list.getByTestId('common-app-bar').getByText(name);
+  const m = await title.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return {
+      // Two lines would be at least twice the font size high.
+      oneLine: el.clientHeight < 2 * Number.parseFloat(s.fontSize),
+      cut: el.scrollWidth > el.clientWidth,
+      overflow: s.textOverflow,
+    };
+  });
+  expect(m).toEqual({ oneLine: true, cut: true, overflow: 'ellipsis' });
 });
 
 test('the random kind lists the one question of the random endpoint', async ({ page, gw }) => {

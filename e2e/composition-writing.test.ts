@@ -38,6 +38,34 @@ test.describe('by id', () => {
     expect(asked.map((r) => r.query)).toEqual([{ id: '2025001' }]);
   });
 
+  test('a long source line stays on two lines, cut with an ellipsis, the dot on its first line', async ({
+    page,
+    gw,
+  }) => {
+    const source = '2024年某某省某某市初中学业水平考试语文试卷作文题，附有一段很长的来源说明。'.repeat(3);
+    await gw.control.rule({
+      path: GET_BY_ID,
+      envelope: { code: 0, data: { id: 7, questionStyle: 290, source, requirement: '写一篇记叙文。' } },
+    });
+    const p = await openPushed(page, gw, { id: '7' });
+    const line = p.getByTestId('exercise-source');
+    await expect(line).toHaveText(source);
+    const m = await line.evaluate((row) => {
+      const dot = row.firstElementChild as HTMLElement;
+      const text = row.lastElementChild as HTMLElement;
+      const s = getComputedStyle(text);
+      const lineHeight = Number.parseFloat(s.lineHeight);
+      const dotMiddle = dot.getBoundingClientRect().top + dot.offsetHeight / 2 - text.getBoundingClientRect().top;
+      return {
+        lines: Math.round(text.clientHeight / lineHeight),
+        cut: text.scrollHeight > text.clientHeight + 1,
+        overflow: s.textOverflow,
+        dotOnFirstLine: Math.abs(dotMiddle - lineHeight / 2) < 1,
+      };
+    });
+    expect(m).toEqual({ lines: 2, cut: true, overflow: 'ellipsis', dotOnFirstLine: true });
+  });
+
   test('a question of style 300 with a picture: no source line, the picture shows', async ({ page, gw }) => {
     const p = await openPushed(page, gw, { id: '1001' });
     await expect(p.getByTestId('exercise-requirement')).toContainText('仔细观察图画');

@@ -79,6 +79,14 @@ test('each filter opens its panel; chips combine, a second tap clears, a bar sea
   await search.getByTestId('filter-chip').filter({ hasText: '三年级' }).click();
   await titles.nth(2).click();
   await expect(search.getByTestId('filter-chip')).toHaveText(['300字以下', '300-500字', '500-800字', '800字以上']);
+  // Each value reads whole inside a chip of at most 70 wide (the design screen: 1 unit = 1 px).
+  const fits = await search.getByTestId('filter-chip').evaluateAll((chips) =>
+    chips.map((c) => {
+      const text = c.querySelector('span:not(:empty)') as HTMLElement;
+      return c.getBoundingClientRect().width <= 70.5 && text.scrollWidth <= text.clientWidth;
+    }),
+  );
+  expect(fits).toEqual([true, true, true, true]);
   await search.getByTestId('filter-chip').filter({ hasText: '300字以下' }).click();
   await expect(titles).toHaveText(['记叙文', '三年级', '300字以下']);
   await expect.poll(async () => (await queries(gw, SEARCH)).length).toBe(4);
@@ -100,6 +108,21 @@ test('each filter opens its panel; chips combine, a second tap clears, a bar sea
   await expect(titles).toHaveText(['体裁', '年级', '字数']);
   await expect.poll(async () => (await queries(gw, SEARCH)).length).toBe(6);
   expect((await queries(gw, SEARCH))[5]).toMatchObject({ keyWord: '的', type: '', level: '', words: '' });
+});
+
+test('a long search log scrolls under the bar: its last chip comes into view and searches', async ({ page, gw }) => {
+  const log = Array.from({ length: 80 }, (_, i) => `热门${i}`);
+  await gw.control.rule({ path: SEARCH_LOG, envelope: { code: 0, data: log } });
+  const search = await openSearch(page, gw);
+  const last = search.getByTestId('hot-search').last();
+  await expect(last).not.toBeInViewport();
+  await search.getByTestId('wait-search').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(last).toBeInViewport();
+  await expect(search.getByTestId('search-articles-bar')).toBeInViewport();
+  await last.click();
+  await expect(search.getByRole('textbox')).toHaveValue('热门79');
 });
 
 test('no results show the picture and "暂无内容" and log no search', async ({ page, gw }) => {

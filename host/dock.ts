@@ -9,5 +9,7 @@ export function pluginDock(): HTMLElement {
     dock.className = 'plugin-dock';
     dock.dataset.testid = 'plugin-dock';
   }
+  // In the page until HostApp takes it into its column (and when there is no HostApp at all).
+  if (!dock.isConnected) document.body.append(dock);
   return dock;
 }

@@ -48,7 +48,15 @@ export function CommonAppBar({ title, titleView, leading, onBackTap, actions, ba
             whiteSpace: 'nowrap',
           }}
         >
-          {titleView ?? <TextWidget text={title ?? ''} style={TextWidgetStyle.bold} fontSize={16} />}
+          {titleView ?? (
+            <TextWidget
+              text={title ?? ''}
+              style={TextWidgetStyle.bold}
+              fontSize={16}
+              // A long title (a question type's name, say) stays on the bar's one line.
+              css={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}
+            />
+          )}
         </div>
         <div style={{ ...side, left: 0 }}>{lead}</div>
         {actions && actions.length > 0 ? (

@@ -67,7 +67,9 @@ export function ArticleLibraryDetailPage({ model }: { model: ArticleLibraryModel
         backgroundSize: 'cover',
         backgroundPosition: 'top center',
         backgroundRepeat: 'no-repeat',
-        overflow: 'hidden',
+        // Clipped, not scrollable: focusing a control of the bar while it is slid away must not
+        // shift the page and push the header out of view.
+        overflow: 'clip',
       }}
     >
       <DetailHeader logic={logic} />

@@ -15,6 +15,8 @@ const tileBase: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   paddingLeft: cw(16),
+  // A long name's ellipsis keeps clear of the tile's right edge.
+  paddingRight: cw(12),
   boxSizing: 'border-box',
   overflow: 'hidden',
 };

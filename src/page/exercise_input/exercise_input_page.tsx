@@ -86,16 +86,34 @@ function ToggleAction({ logic }: { logic: ExerciseInputLogic }) {
 function SourceLine({ question }: { question: QuestionEntity }) {
   return (
     <>
-      <div data-testid="exercise-source" style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+      <div data-testid="exercise-source" style={{ display: 'flex', alignItems: 'flex-start', gap: w(6) }}>
+        {/* The dot sits on the first line's middle: 14 × 1.5 line, 6 high dot. */}
         <div
-          style={{ flex: 'none', width: w(6), height: w(6), borderRadius: '50%', background: rgba(190, 192, 198, 1) }}
+          style={{
+            flex: 'none',
+            width: w(6),
+            height: w(6),
+            marginTop: `calc((${sp(14)} * 1.5 - ${w(6)}) / 2)`,
+            borderRadius: '50%',
+            background: rgba(190, 192, 198, 1),
+          }}
         />
         <TextWidget
           text={question.source}
           fontSize={14}
+          height={1.5}
           color={GREY_TEXT}
-          className="exercise-input-two-lines"
-          css={{ whiteSpace: 'normal' }}
+          // Inline, so the clamp's box wins over the text's own block box.
+          css={{
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            wordBreak: 'break-all',
+            whiteSpace: 'normal',
+            minWidth: 0,
+          }}
         />
       </div>
       <div style={{ height: 1, background: DIVIDER, margin: `${h(12)} 0` }} />

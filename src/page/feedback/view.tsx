@@ -84,13 +84,17 @@ function InputContainer({ logic }: { logic: FeedbackLogic }) {
           logic.setText(composing ? e.target.value : limit(e.target.value));
         }}
         onCompositionEnd={(e) => logic.setText(limit(e.currentTarget.value))}
+        // The text stops above the counter's line, so a long report never runs under it.
         style={{
           position: 'absolute',
-          inset: 0,
+          top: 0,
+          left: 0,
+          right: 0,
+          bottom: cw(32),
           width: '100%',
-          height: '100%',
+          height: `calc(100% - ${cw(32)})`,
           boxSizing: 'border-box',
-          padding: `${cw(12)} ${cw(12)} ${cw(32)}`,
+          padding: `${cw(12)} ${cw(12)} ${cw(4)}`,
           border: 'none',
           outline: 'none',
           resize: 'none',
@@ -102,7 +106,7 @@ function InputContainer({ logic }: { logic: FeedbackLogic }) {
       />
       <div
         data-testid="feedback-counter"
-        style={{ position: 'absolute', right: cw(12), bottom: cw(10), pointerEvents: 'none' }}
+        style={{ position: 'absolute', right: cw(12), bottom: cw(10), display: 'flex', pointerEvents: 'none' }}
       >
         <TextWidget text={String(text.length)} fontSize={13} color={DARK_GREY} />
         <TextWidget text={`/${logic.maxLength}`} fontSize={13} color={LIGHT_GREY} />

@@ -117,7 +117,6 @@ export function FeedbackRecordPage() {
               position: 'absolute',
               inset: 0,
               padding: cw(16),
-              paddingTop: 0,
               boxSizing: 'border-box',
               overflowY: 'auto',
             }}

@@ -38,7 +38,7 @@ export function LogoutPage() {
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          padding: `0 ${cw(16)}`,
+          padding: `${cw(16)} ${cw(16)} 0`,
           display: 'flex',
           flexDirection: 'column',
         }}

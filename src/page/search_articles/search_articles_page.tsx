@@ -134,9 +134,19 @@ function Body({ logic, onKeyword }: { logic: SearchArticlesLogic; onKeyword: (ke
     <div data-testid="search-body" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <NetStatusWidget netState={logic.netState}>
         {state.type === SearchArticlesPageType.waitSearch && (
+          // A long search log scrolls instead of running off the page.
           <div
             data-testid="wait-search"
-            style={{ padding: `${ch(20)} ${cw(16)}`, display: 'flex', flexDirection: 'column', gap: ch(14) }}
+            className="search-hot-list"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflowY: 'auto',
+              padding: `${ch(20)} ${cw(16)}`,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: ch(14),
+            }}
           >
             {_tipTitleWidget()}
             {keywordsWidget(state.areAllSearching, onKeyword)}

@@ -13,6 +13,9 @@ import { SEARCH_FILTERS, SearchArticlesLogic } from '../search_articles_logic';
 import type { SearchArticlesState } from '../search_articles_state';
 
 export const FILTER_BAR_HEIGHT = 44;
+const DESIGN_HEIGHT = 667;
+/** Where the panel starts on the page: below the search bar (26 above it, 44 high) and the filter bar. */
+const PANEL_TOP = 26 + 44 + FILTER_BAR_HEIGHT;
 const PANEL_MS = 400;
 /** Fast out, slow in. */
 const PANEL_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -92,6 +95,9 @@ export function buildGroups(
 }
 
 function Chip({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
+  // The side spaces give way before the text does: a long value fills the chip, and one longer
+  // than the chip wraps rather than being cut.
+  const side = <span style={{ width: cw(8), minWidth: 0, flex: '0 1 auto' }} />;
   return (
     <ClickWidget type={ClickType.tap} onTap={onTap}>
       <button
@@ -100,23 +106,27 @@ function Chip({ text, selected, onTap }: { text: string; selected: boolean; onTa
         aria-pressed={selected}
         style={{
           ...plainButton,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
           minWidth: cw(32),
           maxWidth: cw(70),
           boxSizing: 'border-box',
-          padding: `${ch(5)} ${cw(8)}`,
+          padding: `${ch(5)} 0`,
           borderRadius: cr(4),
           border: `1px solid ${selected ? ACCENT_BLUE : 'rgba(221, 222, 226, 1)'}`,
           background: selected ? 'rgba(25, 128, 255, 0.15)' : '#fff',
           textAlign: 'center',
-          overflow: 'hidden',
         }}
       >
+        {side}
         <TextWidget
           text={text}
           fontSize={13}
           color={selected ? ACCENT_BLUE : GREY_TEXT}
-          css={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }}
+          css={{ flex: '0 0 auto', minWidth: 0, maxWidth: '100%', overflowWrap: 'anywhere' }}
         />
+        {side}
       </button>
     </ClickWidget>
   );
@@ -169,7 +179,11 @@ function AnimatedPanel({ children }: { children: ReactNode }) {
         borderRadius: `0 0 ${cr(12)} ${cr(12)}`,
         backgroundColor: '#fff',
         backgroundImage: `url("${assetUrl('assets/images/blue_bg.png')}")`,
-        backgroundSize: '100% 100%',
+        // Stretched to the page's size and lined up with the page's own picture, the panel reads as
+        // the page's surface pulled down over the results (no seam under the bar, no squashed art).
+        backgroundSize: `100% ${ch(DESIGN_HEIGHT)}`,
+        backgroundPosition: `0 ${ch(-PANEL_TOP)}`,
+        backgroundRepeat: 'no-repeat',
       }}
     >
       <div ref={inner}>{children}</div>
