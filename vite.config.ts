@@ -14,6 +14,28 @@ export default defineConfig({
     // Font slices stay files, so a page downloads only the ones its glyphs need.
     assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     rollupOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The shell's own modules stay together, and so does the code that pages share: a page
+            // then loads in a few requests rather than one per small shared module.
+            {
+              name: 'start',
+              tags: ['$initial'],
+              test: /[\\/]src[\\/](?!main\.tsx)/,
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: 'page_common',
+              test: /[\\/]src[\\/](?!page[\\/])/,
+              minShareCount: 2,
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
       input: {
         app: fileURLToPath(new URL('./app/index.html', import.meta.url)),
         host: fileURLToPath(new URL('./index.html', import.meta.url)),

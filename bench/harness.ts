@@ -16,12 +16,17 @@ export interface BenchApp {
   close(): Promise<void>;
 }
 
-/** Builds the app (release logging) into .bench-tmp/<name> and serves it. */
-export async function serveBuiltApp(name: string): Promise<BenchApp> {
+/** Builds the app (release logging) into .bench-tmp/<name>, with any extra pages (name to html), and serves it. */
+export async function serveBuiltApp(name: string, extraInputs: Record<string, string> = {}): Promise<BenchApp> {
   const outDir = join(root, `.bench-tmp/${name}`);
   rmSync(outDir, { recursive: true, force: true });
   delete process.env.VITE_DEBUG_LOG;
-  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir } });
+  const input = Object.fromEntries(Object.entries(extraInputs).map(([k, v]) => [k, join(root, v)]));
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir, ...(Object.keys(input).length > 0 ? { rollupOptions: { input } } : {}) },
+  });
   const server = await createServer({ port: 0, dist: outDir });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();

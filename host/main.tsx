@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { firstRouteOf } from './first_route';
 import { HostApp } from './HostApp';
 import { HostSimulator, type HostSimulatorApi, testApi } from './simulator';
 import './host.css';
@@ -18,8 +19,11 @@ for (const mod of Object.values(plugins)) mod.install?.(host);
 
 // Only our own app pages may be framed: a path on this server.
 const requested = new URLSearchParams(window.location.search).get('app') ?? '/app/';
-const appUrl = /^\/[A-Za-z0-9_\-/.]*$/.test(requested) && !requested.startsWith('//') ? requested : '/app/';
+const framed = /^\/[A-Za-z0-9_\-/.]*$/.test(requested) && !requested.startsWith('//') ? requested : '/app/';
+const first = firstRouteOf(window.location.search, framed);
+const appUrl = first?.appUrl ?? framed;
 
 window.hostSimulator = testApi(host);
+if (first) host.open(first.name, first.values);
 const root = document.getElementById('root');
 if (root) createRoot(root).render(<HostApp host={host} appUrl={appUrl} />);

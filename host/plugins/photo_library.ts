@@ -268,17 +268,24 @@ export function install(host: HostSimulator): void {
   let chosen: string[] = [];
   let render = () => {};
 
-  const samples = Promise.all(
-    SAMPLES.map(async (s, i) => {
-      const drawn = await drawSample(s.painter);
-      const id = `sample-${i + 1}`;
-      const path = s.bytesOnly ? null : `/storage/emulated/0/DCIM/Camera/IMG_2024032${i % 10}_${1000 + i}.png`;
-      return { id, name: s.name, path, ...drawn };
-    }),
-  ).then((drawn) => {
-    library = [...library, ...drawn];
-    render();
-  });
+  // Drawn on the first pick, not at start: the app starting in the frame shares this main thread.
+  let drawing: Promise<void> | null = null;
+  const samples = () => {
+    drawing ??= drawSamples();
+    return drawing;
+  };
+  const drawSamples = () =>
+    Promise.all(
+      SAMPLES.map(async (s, i) => {
+        const drawn = await drawSample(s.painter);
+        const id = `sample-${i + 1}`;
+        const path = s.bytesOnly ? null : `/storage/emulated/0/DCIM/Camera/IMG_2024032${i % 10}_${1000 + i}.png`;
+        return { id, name: s.name, path, ...drawn };
+      }),
+    ).then((drawn) => {
+      library = [...library, ...drawn];
+      render();
+    });
 
   const addFiles = async (files: FileList | File[]) => {
     const added: LibraryPhoto[] = [];
@@ -311,7 +318,7 @@ export function install(host: HostSimulator): void {
     const id = isMap(args) && typeof args.id === 'string' ? args.id : '';
     switch (method) {
       case 'pick': {
-        await samples;
+        await samples();
         if (request) throw { code: 'alreadyActive' };
         const max =
           isMap(args) && typeof args.maxAssets === 'number' && args.maxAssets > 0 ? Math.floor(args.maxAssets) : 9;

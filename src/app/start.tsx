@@ -1,6 +1,7 @@
 // Start-up, in order: binding, Global.init, preferences, the global page observer, the root view.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { afterFirstFrame } from '@/platform/first_frame_gate';
 import { hostTransport } from '@/platform/host_transport';
 import { hybridNavigator, listenForMethodCalls, pageVisibility } from '@/platform/hybrid';
 import { Prefs } from '@/platform/prefs';
@@ -40,7 +41,8 @@ export interface StartOptions {
 
 export async function startApp(options: StartOptions = {}): Promise<void> {
   const table = options.table ?? Routers.routerMap;
-  void loadAppFonts();
+  // Text shows in the fallback font until the fonts arrive; on a cold start they wait for the first frame.
+  afterFirstFrame(() => void loadAppFonts());
   AppBinding.ensureInitialized(table);
   try {
     await Global.init();

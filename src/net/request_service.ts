@@ -2,6 +2,7 @@
 // envelope check, failure mapping and the host's "tokenInvalid" notice.
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { Connectivity } from '@/platform/connectivity';
+import { firstFrameOut, isHeld } from '@/platform/first_frame_gate';
 import { Log } from '@/util/log';
 import { NativeBridge } from '@/util/native_bridge';
 import { ApiException } from './api_exception';
@@ -167,6 +168,8 @@ export class RequestService {
     const headers = sessionHeaders();
     Object.assign(this.client.defaults.headers.common, headers);
     const url = APIManager.instance.baseUrl + path;
+    // On a cold start the first page's requests leave once its first frame is out.
+    if (isHeld()) await firstFrameOut();
     const watch = new TransferWatch(this.limits);
     try {
       const response = await this.client.request<JsonMap>({

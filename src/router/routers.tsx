@@ -1,5 +1,11 @@
 // The route table: route name to page builder. Each row is added together with its page, and
 // each page's code loads on its own (React.lazy), so opening one page never loads another's.
+//
+// A row's builder returns `routerPage(<LazyPage ... />, settings)` with the React.lazy element
+// itself as the page (not wrapped in another element): the navigator, the first-route hint and
+// the idle prefetch find the page's code through it. A builder may be called with settings that
+// open nothing (to find that code); it then logs nothing, and a value it cannot read just means
+// the code is not fetched early.
 import { lazy, type ReactNode } from 'react';
 import { SettingArgument } from '@/extension/setting_argument';
 import { LazyArticleLibraryPage } from '@/page/article_library/article_library_route';
@@ -28,7 +34,7 @@ import {
   splashPageOf,
 } from '@/page/special_exercise/special_routes';
 import { webViewPageProps } from '@/page/webview/web_view_args';
-import type { PageRouteSpec, RouteSettings } from '@/platform/hybrid';
+import { type PageRouteSpec, pendingLazy, prefetchLazy, type RouteSettings } from '@/platform/hybrid';
 import { Log, redactText } from '@/util/log';
 
 const SpecializeMyExercisesScrollerPage = lazy(() => import('@/page/specialize_my_exercises/scroll'));
@@ -44,8 +50,12 @@ const FeedbackRecordPage = lazy(() => import('@/page/feedback_record/view'));
 /** Makes the page route of one page-open. */
 export type RouteBuilder = (settings: RouteSettings, uniqueId: string) => PageRouteSpec;
 
+/** Settings that build a route only to find its page's code. */
+const probes = new WeakSet<RouteSettings>();
+
 /** Writes the route's arguments (secrets masked) to the debug log, as most builders do first. */
 export function logRouteArguments(settings: RouteSettings): void {
+  if (probes.has(settings)) return;
   Log.d(`${settings.name} arguments ${redactText(settings.arguments ?? null)}`);
 }
 
@@ -220,11 +230,70 @@ function rows(): Array<[string, RouteBuilder]> {
 
 let table: ReadonlyMap<string, RouteBuilder> | null = null;
 
+function routerMap(): ReadonlyMap<string, RouteBuilder> {
+  table ??= new Map(rows());
+  return table;
+}
+
+/** The routes the host opens; it may open any other row too. */
+const ENTRY_ROUTES: readonly string[] = [
+  '/',
+  'specialExercisePage',
+  'compositionExercisePage',
+  'articleLibraryPage',
+  'articleLibraryDetail',
+  'myFavoritesAndLikesPage',
+  'settingPage',
+  'feedbackPage',
+  'practiceRecordPage',
+  'chatPage',
+];
+
+/** The page element of a row, built for no page-open; null without a row or when it cannot be built. */
+function pageOf(name: string, routes: ReadonlyMap<string, RouteBuilder>): ReactNode {
+  const builder = routes.get(name);
+  if (!builder) return null;
+  const settings: RouteSettings = { name, arguments: null };
+  probes.add(settings);
+  try {
+    return builder(settings, '').page;
+  } catch {
+    return null;
+  }
+}
+
 export const Routers = {
   /** Built on first use, never changed afterwards. */
   get routerMap(): ReadonlyMap<string, RouteBuilder> {
-    table ??= new Map(rows());
-    return table;
+    return routerMap();
   },
   routerPage,
+  entryRoutes: ENTRY_ROUTES,
+
+  /** Starts loading a route's page code now, for a page-open that is on its way. */
+  preload(name: string, routes: ReadonlyMap<string, RouteBuilder> = routerMap()): void {
+    pendingLazy(pageOf(name, routes));
+  },
+
+  /**
+   * Fetches the code of the other entry routes one by one while the app is idle, so a later
+   * page-open does not wait for it.
+   */
+  prefetchEntryRoutes(except: string, routes: ReadonlyMap<string, RouteBuilder> = routerMap()): void {
+    const names = ENTRY_ROUTES.filter((n) => n !== except && routes.has(n));
+    const idle: (run: () => void) => void =
+      typeof requestIdleCallback === 'function' ? (run) => requestIdleCallback(run) : (run) => setTimeout(run, 200);
+    const next = (): void => {
+      const name = names.shift();
+      if (name === undefined) return;
+      const loading = prefetchLazy(pageOf(name, routes));
+      if (loading)
+        loading.then(
+          () => idle(next),
+          () => idle(next),
+        );
+      else idle(next);
+    };
+    idle(next);
+  },
 };

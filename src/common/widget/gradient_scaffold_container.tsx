@@ -1,7 +1,7 @@
 // The page frame: bar, body and page colour, with a background picture behind the whole page
 // or only behind the body. The page keeps its height when the soft keyboard shows.
 import type { ReactNode } from 'react';
-import { assetUrl } from './load_image';
+import { assetUrl, usePicturesReleased } from './load_image';
 
 export const DEFAULT_PAGE_BACKGROUND = 'assets/images/blue_bg.png';
 
@@ -31,7 +31,8 @@ export function GradientScaffoldContainer({
   backgroundImage,
   isFullPageBackground = false,
 }: GradientScaffoldContainerProps) {
-  const bg = picture(backgroundImage ?? DEFAULT_PAGE_BACKGROUND);
+  const released = usePicturesReleased();
+  const bg = released ? picture(backgroundImage ?? DEFAULT_PAGE_BACKGROUND) : null;
   const scaffold = (
     <div
       data-testid="scaffold"

@@ -1,5 +1,6 @@
 // Images by path: "http(s)://" loads from the network (browser cache), anything else is an asset.
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { afterFirstFrame, isHeld } from '@/platform/first_frame_gate';
 import { Spinner } from './spinner';
 import './widgets.css';
 
@@ -38,6 +39,11 @@ const preloaded = new Map<string, HTMLImageElement>();
  */
 export function preloadImages(paths: readonly string[]): void {
   if (typeof Image === 'undefined') return;
+  // On a cold start they come once the first page's first frame is out, like its pictures.
+  if (isHeld()) {
+    afterFirstFrame(() => preloadImages(paths));
+    return;
+  }
   for (const path of paths) {
     const url = assetUrl(path);
     if (url === '' || preloaded.has(url)) continue;
@@ -63,6 +69,13 @@ const FIT: Record<BoxFit, CSSProperties['objectFit']> = {
 const units = (v: number | string | undefined): string | undefined =>
   v === undefined ? undefined : typeof v === 'number' ? `calc(var(--w) * ${v})` : v;
 
+/** False while a cold start holds pictures back for the first page's first frame. */
+export function usePicturesReleased(): boolean {
+  const [released, setReleased] = useState(!isHeld());
+  useEffect(() => (released ? undefined : afterFirstFrame(() => setReleased(true))), [released]);
+  return released;
+}
+
 export interface LoadImageProps {
   path: string;
   /** Design units (follow the screen width) or a CSS length. */
@@ -75,12 +88,22 @@ export interface LoadImageProps {
 }
 
 export function LoadImage({ path, width, height, fit, style, className }: LoadImageProps) {
+  const released = usePicturesReleased();
   const size: CSSProperties = { width: units(width), height: units(height) };
   const objectFit = fit ? FIT[fit] : undefined;
   if (isNetwork(path)) {
-    return <NetworkImage key={path} url={path} size={size} objectFit={objectFit} style={style} className={className} />;
+    return (
+      <NetworkImage
+        key={path}
+        url={released ? path : ''}
+        size={size}
+        objectFit={objectFit}
+        style={style}
+        className={className}
+      />
+    );
   }
-  const src = assetUrl(path);
+  const src = released ? assetUrl(path) : '';
   return (
     <img
       src={src || undefined}
@@ -109,7 +132,7 @@ function NetworkImage({ url, size, objectFit, style, className }: NetworkImagePr
   return (
     <>
       <img
-        src={url}
+        src={url || undefined}
         alt=""
         draggable={false}
         className={className}

@@ -10,7 +10,14 @@ export {
   MissingPluginException,
   PlatformException,
 } from './method_channel';
-export { HybridNavigator, hybridNavigator, type PageContainer, type PageEntry } from './navigator';
+export {
+  HybridNavigator,
+  hybridNavigator,
+  type PageContainer,
+  type PageEntry,
+  pendingLazy,
+  prefetchLazy,
+} from './navigator';
 export type { PageRoute, PageRouteSpec, RouteArguments, RouteFactory, RouteSettings } from './types';
 export { HybridNavigatorView, useBackInterceptor, useMaybePageRoute, usePageRoute } from './view';
 export {

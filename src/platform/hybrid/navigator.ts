@@ -27,8 +27,11 @@ export interface PageContainer {
   hiddenByHost?: boolean;
 }
 
-/** The load still pending when `node` is a React.lazy element whose code has not arrived yet. */
-function pendingLazy(node: ReactNode): PromiseLike<unknown> | null {
+/**
+ * The load still pending when `node` is a React.lazy element whose code has not arrived yet;
+ * asking starts the load when nobody has yet.
+ */
+export function pendingLazy(node: ReactNode): PromiseLike<unknown> | null {
   if (!isValidElement(node)) return null;
   const type = node.type as { $$typeof?: symbol; _init?: (payload: unknown) => unknown; _payload?: unknown };
   if (type?.$$typeof !== Symbol.for('react.lazy') || typeof type._init !== 'function') return null;
@@ -39,6 +42,23 @@ function pendingLazy(node: ReactNode): PromiseLike<unknown> | null {
     return thrown && typeof (thrown as PromiseLike<unknown>).then === 'function'
       ? (thrown as PromiseLike<unknown>)
       : null;
+  }
+}
+
+/**
+ * Starts fetching the code of a React.lazy element without settling the element: a fetch that
+ * fails here (offline, say) leaves the page to load afresh when it opens.
+ */
+export function prefetchLazy(node: ReactNode): Promise<unknown> | null {
+  if (!isValidElement(node)) return null;
+  const type = node.type as { $$typeof?: symbol; _payload?: { _status?: number; _result?: unknown } };
+  const payload = type?.$$typeof === Symbol.for('react.lazy') ? type._payload : undefined;
+  // Status -1: nobody asked yet, and the payload still holds the loader.
+  if (payload?._status !== -1 || typeof payload._result !== 'function') return null;
+  try {
+    return Promise.resolve((payload._result as () => unknown)());
+  } catch {
+    return null;
   }
 }
 
