@@ -86,3 +86,4 @@ export function useScreenVersion(): number {
 export const cw = (n: number): string => `calc(var(--w) * ${n})`;
 export const ch = (n: number): string => `calc(var(--h) * ${n})`;
 export const csp = (n: number): string => `calc(var(--sp) * ${n})`;
+export const cr = (n: number): string => `calc(var(--r) * ${n})`;

@@ -1,6 +1,5 @@
 // CSS lengths in design units of the 375 × 667 design (see platform/screen).
-export const uw = (n: number): string => `calc(var(--w) * ${n})`;
-export const uh = (n: number): string => `calc(var(--h) * ${n})`;
+export { ch as uh, cw as uw } from '@/platform/screen';
 
 export const BLUE = 'rgba(25, 128, 255, 1)';
 export const FRAME_BLUE = 'rgba(42, 112, 255, 1)';

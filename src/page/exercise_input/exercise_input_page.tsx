@@ -11,6 +11,7 @@ import { isCustomDialogShowing, removeCustomDialog, showCustomDialog } from '@/c
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
 import { HarmonyOSFontStyle } from '@/extension/harmony_os_font_style';
 import { useBackInterceptor } from '@/platform/hybrid';
+import { ch as h, csp as sp, cw as w } from '@/platform/screen';
 import { useController, useObs, useUpdate } from '@/platform/state';
 import { rgba } from '@/util/color';
 import { Nav } from '@/util/nav';
@@ -18,10 +19,6 @@ import { ExerciseInputLogic, TITLE_MAX_LENGTH } from './exercise_input_logic';
 import type { QuestionEntity } from './model/question_entity';
 import { LimitedTextField } from './widget/limited_text_field';
 import './exercise_input.css';
-
-const w = (n: number): string => `calc(var(--w) * ${n})`;
-const h = (n: number): string => `calc(var(--h) * ${n})`;
-const sp = (n: number): string => `calc(var(--sp) * ${n})`;
 
 const BLUE = rgba(25, 128, 255, 1);
 const INACTIVE = rgba(221, 222, 226, 1);

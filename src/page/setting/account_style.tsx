@@ -4,8 +4,9 @@ import { ClickWidget } from '@/common/widget/click_widget';
 import { plainButton } from '@/common/widget/plain_button';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
 
-export const cw = (n: number): string => `calc(var(--w) * ${n})`;
-export const ch = (n: number): string => `calc(var(--h) * ${n})`;
+import { ch, cw } from '@/platform/screen';
+
+export { ch, cw };
 
 export const ACTIVE_BLUE = 'rgba(25, 128, 255, 1)';
 export const INACTIVE_GREY = 'rgba(221, 222, 226, 1)';

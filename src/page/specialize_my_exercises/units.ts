@@ -1,8 +1,5 @@
 // CSS lengths in design units of the 375 × 667 design (see platform/screen), for the record pages.
-export const cw = (n: number): string => `calc(var(--w) * ${n})`;
-export const ch = (n: number): string => `calc(var(--h) * ${n})`;
-export const csp = (n: number): string => `calc(var(--sp) * ${n})`;
-export const cr = (n: number): string => `calc(var(--r) * ${n})`;
+export { ch, cr, csp, cw } from '@/platform/screen';
 
 export const BLUE = 'rgba(25, 128, 255, 1)';
 export const LIGHT_PANEL = 'rgba(245, 246, 250, 1)';

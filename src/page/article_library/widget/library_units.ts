@@ -1,8 +1,5 @@
 // CSS lengths in design units of the 375 × 667 design, and the library pages' colours.
-export const cw = (n: number): string => `calc(var(--w) * ${n})`;
-export const ch = (n: number): string => `calc(var(--h) * ${n})`;
-export const csp = (n: number): string => `calc(var(--sp) * ${n})`;
-export const cr = (n: number): string => `calc(var(--r) * ${n})`;
+export { ch, cr, csp, cw } from '@/platform/screen';
 
 export const ACCENT_BLUE = 'rgba(25, 128, 255, 1)';
 export const GREY_TEXT = 'rgba(87, 87, 88, 1)';

@@ -1,10 +1,9 @@
 // Lengths and looks shared by the composition pages (home, lists, past exams, records).
 import './composition.css';
 import type { CSSProperties } from 'react';
+import { ch, csp, cw } from '@/platform/screen';
 
-export const cw = (n: number): string => `calc(var(--w) * ${n})`;
-export const ch = (n: number): string => `calc(var(--h) * ${n})`;
-export const csp = (n: number): string => `calc(var(--sp) * ${n})`;
+export { ch, csp, cw };
 
 export const BLUE = 'rgba(25, 128, 255, 1)';
 export const NEAR_BLACK = 'rgba(29, 33, 41, 1)';
