@@ -2,11 +2,11 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appFonts } from './scripts/app_fonts.ts';
+import { appHead, FIRST_ROUTE_ENTRY } from './scripts/app_head.ts';
 
-// One build serves the app ("/app/"), the host simulator ("/") and the e2e test app ("/test-app/").
 export default defineConfig({
   base: '/',
-  plugins: [react(), appFonts()],
+  plugins: [react(), appFonts(), ...appHead()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
@@ -22,13 +22,13 @@ export default defineConfig({
             {
               name: 'start',
               tags: ['$initial'],
-              test: /[\\/]src[\\/](?!main\.tsx)/,
+              test: /[\\/]src[\\/](?!main\.tsx|first_route\.ts|router[\\/]page_code\.ts)/,
               priority: 2,
               includeDependenciesRecursively: false,
             },
             {
               name: 'page_common',
-              test: /[\\/]src[\\/](?!page[\\/])/,
+              test: /[\\/]src[\\/](?!page[\\/]|first_route\.ts|router[\\/]page_code\.ts)/,
               minShareCount: 2,
               priority: 1,
               includeDependenciesRecursively: false,
@@ -40,6 +40,7 @@ export default defineConfig({
         app: fileURLToPath(new URL('./app/index.html', import.meta.url)),
         host: fileURLToPath(new URL('./index.html', import.meta.url)),
         testApp: fileURLToPath(new URL('./test-app/index.html', import.meta.url)),
+        firstRoute: fileURLToPath(new URL(`./${FIRST_ROUTE_ENTRY}`, import.meta.url)),
       },
     },
   },

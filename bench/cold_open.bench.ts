@@ -114,7 +114,11 @@ async function coldOpen(browser: Browser, origin: string, target: Target, thrott
 }
 
 export async function run(): Promise<Figure[]> {
-  const names = entryRoutesOf(readFileSync(join(root, 'docs/host-protocol.md'), 'utf8'));
+  // COLD_ROUTES=chatPage,/ times only those routes (a quick look while cutting one page's time).
+  const only = process.env.COLD_ROUTES?.split(',').filter(Boolean);
+  const names = entryRoutesOf(readFileSync(join(root, 'docs/host-protocol.md'), 'utf8')).filter(
+    (name) => !only || only.includes(name),
+  );
   const server: BenchApp = await serveBuiltApp('cold-dist', { bare: 'bench/bare/index.html' });
   const browser = await launchChromium();
   const times = new Map<string, Timing[]>();

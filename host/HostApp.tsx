@@ -1,6 +1,6 @@
 // The host simulator's screen: the app framed at phone size, the host's own stand-in pages,
 // and the controls and log of a native host.
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useState } from 'react';
 import { pluginDock } from './dock';
 import { ENTRY_ROUTES, type HostSimulator, type JsonMap, SESSION_KEYS } from './simulator';
 import { StandInMap } from './stand_in_map';
@@ -232,7 +232,12 @@ function HostControls({ host }: { host: HostSimulator }) {
   );
 }
 
-function LogView({ host }: { host: HostSimulator }) {
+// One formatter for every line: a fresh one per line (toLocaleTimeString) costs the framed app's
+// main thread, which the simulator shares, a good part of its start-up.
+const clock = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: 'numeric', second: 'numeric' });
+
+/** Redrawn only when a line comes in (`last` is the newest line's number). */
+const LogView = memo(function LogView({ host }: { host: HostSimulator; last: number }) {
   return (
     <fieldset className="log">
       <legend>消息记录</legend>
@@ -242,13 +247,13 @@ function LogView({ host }: { host: HostSimulator }) {
           .reverse()
           .map((l) => (
             <li key={l.seq} className={l.direction === 'app→host' ? 'in' : 'out'}>
-              <time>{new Date(l.time).toLocaleTimeString()}</time> <b>{l.direction}</b> {l.text}
+              <time>{clock.format(l.time)}</time> <b>{l.direction}</b> {l.text}
             </li>
           ))}
       </ol>
     </fieldset>
   );
-}
+});
 
 export function HostApp({ host, appUrl }: { host: HostSimulator; appUrl: string }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -302,7 +307,7 @@ export function HostApp({ host, appUrl }: { host: HostSimulator; appUrl: string 
         <HostControls host={host} />
         <PluginDock />
         <SessionEditor host={host} />
-        <LogView host={host} />
+        <LogView host={host} last={host.log.at(-1)?.seq ?? 0} />
       </section>
     </div>
   );

@@ -2,8 +2,8 @@ import { startApp } from '@/app/start';
 import { holdUntilFirstFrame } from '@/platform/first_frame_gate';
 import { Routers } from '@/router/routers';
 
-// A host may name the page it is about to open in the URL it loads ("?route=chatPage"): that
-// page's code then loads while the app starts, not once the page-open has come.
+// The first-route script has asked for the named page's code; its row's page element starts
+// waiting for it now, so that the page-open finds the page ready to draw in one go.
 const firstRoute = new URLSearchParams(window.location.search).get('route');
 if (firstRoute) Routers.preload(firstRoute);
 

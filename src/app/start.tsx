@@ -5,12 +5,15 @@ import { afterFirstFrame } from '@/platform/first_frame_gate';
 import { hostTransport } from '@/platform/host_transport';
 import { hybridNavigator, listenForMethodCalls, pageVisibility } from '@/platform/hybrid';
 import { Prefs } from '@/platform/prefs';
+import { firstPageLoaded } from '@/router/page_code';
 import { Routers } from '@/router/routers';
 import { Log } from '@/util/log';
 import { loadAppFonts } from './app_fonts';
 import { AppLifecycleObserver } from './app_lifecycle_observer';
 import { Global } from './global';
 import { MyApp, type RouteTable, routeFactory } from './my_app';
+
+const FIRST_PAGE_WAIT_MS = 1000;
 
 let bound = false;
 
@@ -51,6 +54,9 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   }
   await Prefs.open();
   pageVisibility.addGlobalObserver(new AppLifecycleObserver());
+  // The first page's code, when it is on its way, comes before the root view's first frame (a
+  // second at most): drawn earlier, that frame would be an empty screen ahead of the page's.
+  await Promise.race([firstPageLoaded(), new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS))]);
   const root = options.rootElement ?? document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(
@@ -63,5 +69,5 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     // Without a host, open the initial route the way a host would.
     hybridNavigator.openFromHost('/', {}, 'initial');
   }
-  transport.send({ type: 'ready' });
+  transport.ready();
 }

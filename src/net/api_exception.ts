@@ -1,7 +1,12 @@
 // Every failure the network layer reports is an ApiException with a Chinese message.
-import { type AxiosError, isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { Log } from '@/util/log';
 import type { TransferWatch } from './transfer_watch';
+
+/** An error of the HTTP client, known by its mark: the client's library loads only with the first request. */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 export class ApiException extends Error {
   readonly code?: number;

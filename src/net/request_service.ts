@@ -1,11 +1,11 @@
 // The one HTTP client of all envelope and stream requests, with its session headers,
 // envelope check, failure mapping and the host's "tokenInvalid" notice.
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Connectivity } from '@/platform/connectivity';
 import { firstFrameOut, isHeld } from '@/platform/first_frame_gate';
 import { Log } from '@/util/log';
 import { NativeBridge } from '@/util/native_bridge';
-import { ApiException } from './api_exception';
+import { ApiException, isAxiosError } from './api_exception';
 import { APIManager } from './api_manager';
 import { developerLog, logText, maskHeaders, maskToken } from './dev_log';
 import { HttpMethod } from './http_method';
@@ -119,6 +119,11 @@ export function queryString(params: Record<string, unknown>): string {
   return query.toString();
 }
 
+export interface LoadedClient {
+  client: AxiosInstance;
+  AxiosError: typeof import('axios').AxiosError;
+}
+
 export class RequestService {
   private static _instance: RequestService | null = null;
   static get instance(): RequestService {
@@ -126,12 +131,34 @@ export class RequestService {
     return RequestService._instance;
   }
 
-  readonly client: AxiosInstance;
   /** Connect, send and receive limits; tests shorten them. */
   limits: TransferLimits = { connectMs: LIMIT_MS, sendMs: LIMIT_MS, receiveMs: LIMIT_MS };
+  private loading: Promise<LoadedClient> | null = null;
+  private loaded: AxiosInstance | null = null;
 
-  private constructor() {
-    this.client = axios.create({
+  private constructor() {}
+
+  /**
+   * The HTTP client, with its library loaded on the first request: on a cold start that request
+   * waits for the first frame anyway, so the library never holds that frame back.
+   */
+  loadClient(): Promise<LoadedClient> {
+    this.loading ??= import('axios').then(
+      (lib) => {
+        this.loaded = this.createClient(lib.default);
+        return { client: this.loaded, AxiosError: lib.AxiosError };
+      },
+      (error: unknown) => {
+        // A failed load (an unreachable chunk) is tried again by the next request.
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  private createClient(axios: typeof import('axios').default): AxiosInstance {
+    const client = axios.create({
       headers: { 'Content-Type': 'application/json' },
       // Through fetch so that no answer comes from the browser's HTTP cache and none is stored:
       // one permanent redirect cached for a gateway path would otherwise stop it for good.
@@ -144,7 +171,13 @@ export class RequestService {
       // keyword stay inside their value.
       paramsSerializer: { serialize: queryString },
     });
-    this.client.interceptors.response.use(NullInterceptor.onResponse);
+    client.interceptors.response.use(NullInterceptor.onResponse);
+    return client;
+  }
+
+  /** The common headers as they stand, for a trace. */
+  private commonHeaders(): object {
+    return this.loaded?.defaults.headers.common ?? {};
   }
 
   /** Test helper: a fresh client with fresh common headers. */
@@ -166,13 +199,14 @@ export class RequestService {
       return;
     }
     const headers = sessionHeaders();
-    Object.assign(this.client.defaults.headers.common, headers);
     const url = APIManager.instance.baseUrl + path;
     // On a cold start the first page's requests leave once its first frame is out.
     if (isHeld()) await firstFrameOut();
     const watch = new TransferWatch(this.limits);
     try {
-      const response = await this.client.request<JsonMap>({
+      const { client } = await this.loadClient();
+      Object.assign(client.defaults.headers.common, headers);
+      const response = await client.request<JsonMap>({
         method: method,
         url,
         data: method === HttpMethod.post ? (data ?? undefined) : undefined,
@@ -212,7 +246,7 @@ export class RequestService {
       const exception = ApiException.from(error);
       developerLog(
         `\n error ==> 请求路径==> ${url} \n 请求头==> ${maskHeaders(
-          error instanceof AxiosError && error.config ? error.config.headers : this.client.defaults.headers.common,
+          isAxiosError(error) && error.config ? error.config.headers : this.commonHeaders(),
         )} \n  请求参数==>${logText(method === HttpMethod.post ? data : queryParameters)} \n  错误====> ${errorText(
           error,
         )} \n \n`,
@@ -240,12 +274,14 @@ export class RequestService {
       watch.done();
       controller.abort();
     };
-    const shown = () => maskHeaders({ ...this.client.defaults.headers.common, ...headers });
+    const shown = () => maskHeaders({ ...this.commonHeaders(), ...headers });
     developerLog(`获取流数据\n 请求路径==> ${url} \n  请求头==> ${shown()} \n 请求参数==>${logText(data)} \n `);
     void (async () => {
       let response: AxiosResponse<ReadableStream<Uint8Array>>;
+      let loaded: LoadedClient;
       try {
-        response = await this.client.request<ReadableStream<Uint8Array>>({
+        loaded = await this.loadClient();
+        response = await loaded.client.request<ReadableStream<Uint8Array>>({
           method: HttpMethod.post,
           url,
           data: data ?? undefined,
@@ -259,7 +295,7 @@ export class RequestService {
       } catch (error) {
         watch.done();
         if (stream.cancelled) return;
-        if (error instanceof AxiosError && error.response?.data instanceof ReadableStream) {
+        if (isAxiosError(error) && error.response?.data instanceof ReadableStream) {
           void error.response.data.cancel().catch(() => {});
         }
         Log.e(`error-----${errorText(error)}`);
@@ -282,7 +318,7 @@ export class RequestService {
       } catch (error) {
         Log.e(`onStart 出错: ${errorText(error)}`);
       }
-      await this.readLines(response, watch, stream);
+      await this.readLines(response, watch, stream, loaded.AxiosError);
     })();
     return stream;
   }
@@ -291,6 +327,7 @@ export class RequestService {
     response: AxiosResponse<ReadableStream<Uint8Array>>,
     watch: TransferWatch,
     stream: LineStream,
+    AxiosError: LoadedClient['AxiosError'],
   ): Promise<void> {
     const reader = response.data.getReader();
     const splitter = new Utf8LineSplitter();
@@ -342,7 +379,7 @@ function callSafely(run: () => void): void {
 }
 
 function errorText(error: unknown): string {
-  if (error instanceof AxiosError) return `${error.name}[${error.code ?? ''}]: ${error.message}`;
+  if (isAxiosError(error)) return `${error.name}[${error.code ?? ''}]: ${error.message}`;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }

@@ -47,7 +47,8 @@ describe('a cold start holds the first page’s pictures and requests for its fi
     holdUntilFirstFrame();
     const sent: string[] = [];
     const service = RequestService.instance;
-    vi.spyOn(service.client, 'request').mockImplementation(async (config) => {
+    const { client } = await service.loadClient();
+    vi.spyOn(client, 'request').mockImplementation(async (config) => {
       sent.push(String(config.url));
       return { data: { code: 0, msg: '', data: null }, config: { headers: {} } } as never;
     });

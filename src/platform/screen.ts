@@ -11,6 +11,7 @@ const listeners = new Set<() => void>();
 
 function measure(): void {
   if (typeof window === 'undefined') return;
+  insets.clear();
   const width = window.innerWidth || DESIGN_WIDTH;
   const height = window.innerHeight || DESIGN_HEIGHT;
   scaleW = width / DESIGN_WIDTH;
@@ -44,13 +45,19 @@ export const r = (n: number): number => n * Math.min(scaleW, scaleH);
 export const screenWidth = (): number => (typeof window === 'undefined' ? DESIGN_WIDTH : window.innerWidth);
 export const screenHeight = (): number => (typeof window === 'undefined' ? DESIGN_HEIGHT : window.innerHeight);
 
+// Measured once per screen size: a probe forces a layout, which costs most in the middle of a render.
+const insets = new Map<'top' | 'bottom', number>();
+
 function inset(name: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || !document.body) return 0;
+  const known = insets.get(name);
+  if (known !== undefined) return known;
   const probe = document.createElement('div');
   probe.style.cssText = `position:fixed;visibility:hidden;height:env(safe-area-inset-${name}, 0px)`;
   document.body.appendChild(probe);
   const value = probe.getBoundingClientRect().height;
   probe.remove();
+  if (started) insets.set(name, value);
   return value;
 }
 

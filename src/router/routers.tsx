@@ -36,6 +36,7 @@ import {
 import { webViewPageProps } from '@/page/webview/web_view_args';
 import { type PageRouteSpec, pendingLazy, prefetchLazy, type RouteSettings } from '@/platform/hybrid';
 import { Log, redactText } from '@/util/log';
+import { loadFeedbackPage, loadSettingPage } from './page_code';
 
 const SpecializeMyExercisesScrollerPage = lazy(() => import('@/page/specialize_my_exercises/scroll'));
 
@@ -43,8 +44,8 @@ const WebViewPage = lazy(() => import('@/page/webview/web_view_page'));
 const AboutUsPage = lazy(() => import('@/page/about_us/view'));
 const LogoutPage = lazy(() => import('@/page/logout/view'));
 const LogoutValidateCodePage = lazy(() => import('@/page/logout_validate_code/view'));
-const SettingPage = lazy(() => import('@/page/setting/view'));
-const FeedbackPage = lazy(() => import('@/page/feedback/view'));
+const SettingPage = lazy(loadSettingPage);
+const FeedbackPage = lazy(loadFeedbackPage);
 const FeedbackRecordPage = lazy(() => import('@/page/feedback_record/view'));
 
 /** Makes the page route of one page-open. */

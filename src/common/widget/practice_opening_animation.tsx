@@ -1,8 +1,6 @@
 // The practice opening overlay: blurred, dimmed screen, the connection line, three bands flying in,
 // the kind's icon and name and the title popping up, then a fade-out. 1500 ms on one clock.
-import { useState } from 'react';
 import { HarmonyOSFontStyle } from '@/extension/harmony_os_font_style';
-import { statusBarHeight } from '@/platform/screen';
 import { rgba } from '@/util/color';
 import { CustomDialogManager } from '@/util/custom_dialog_manager';
 import { easeInOut, interval, lerp, useForwardAnimation } from './animation_curves';
@@ -78,8 +76,6 @@ interface Props {
 
 export function PracticeOpeningAnimationWidget({ title, type, highlights }: Props) {
   const progress = useForwardAnimation(DURATION_MS);
-  // Measured once: the clock re-renders every frame.
-  const [topInset] = useState(statusBarHeight);
   const f = openingFrame(progress);
   const scale = `scale(${f.scaleUpDAndText})`;
   return (
@@ -99,7 +95,7 @@ export function PracticeOpeningAnimationWidget({ title, type, highlights }: Prop
     >
       <div
         style={{
-          paddingTop: `calc(${topInset}px + var(--h) * 10)`,
+          paddingTop: 'calc(env(safe-area-inset-top, 0px) + var(--h) * 10)',
           paddingLeft: 'calc(var(--w) * 12)',
         }}
       >

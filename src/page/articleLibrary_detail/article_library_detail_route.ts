@@ -3,9 +3,10 @@ import { lazy } from 'react';
 import { jsonConvert } from '@/generated/json/base/json_convert_content';
 import { ArticleLibraryModelData } from '@/page/article_library/model/article_library_model_entity';
 import { isMap } from '@/platform/host_transport';
+import { loadArticleLibraryDetailPage } from '@/router/page_code';
 
 export const LazyArticleLibraryDetailPage = lazy(() =>
-  import('./article_library_detail_page').then((m) => ({ default: m.ArticleLibraryDetailPage })),
+  loadArticleLibraryDetailPage().then((m) => ({ default: m.ArticleLibraryDetailPage })),
 );
 
 /**

@@ -1,9 +1,10 @@
 // What the route table needs of the composition pages without loading them.
 import { lazy } from 'react';
 import { isMap } from '@/platform/host_transport';
+import { loadCompositionExercisePage } from '@/router/page_code';
 import { ExerciseData } from './model/exercise_entity';
 
-export const LazyCompositionExercisePage = lazy(() => import('./composition_exercise_page'));
+export const LazyCompositionExercisePage = lazy(() => loadCompositionExercisePage());
 export const LazyCommpositionExerciseTypePage = lazy(
   () => import('@/page/commposition_exercise_type/commposition_exercise_type_page'),
 );

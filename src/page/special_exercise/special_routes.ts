@@ -1,8 +1,9 @@
 // What the route table needs of the launcher, the intro and the result page without loading them.
 import { lazy } from 'react';
 import { isMap } from '@/platform/host_transport';
+import { loadSpecialExercisePage } from '@/router/page_code';
 
-export const LazySpecialExercisePage = lazy(() => import('./special_exercise_page'));
+export const LazySpecialExercisePage = lazy(() => loadSpecialExercisePage());
 export const LazySpecialSplashPage = lazy(() => import('@/page/special_splash/special_splash_page'));
 export const LazyErrorProneWordPage = lazy(() => import('@/page/error_prone_word/error_prone_word_page'));
 
