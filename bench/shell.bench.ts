@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Frame, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../playwright.config.ts';
+import { FIRST_ROUTE_ENTRY } from '../scripts/app_head.ts';
 import { createServer } from '../server/main.ts';
 import type { Figure } from './run.ts';
 
@@ -147,7 +148,9 @@ export async function pageOpenBesideBare(
 export async function run(): Promise<Figure[]> {
   const outDir = join(root, '.bench-tmp/dist');
   const manifest = await buildForBench(outDir);
-  const files = firstLoadFiles(manifest, 'app/index.html');
+  // The page's head loads the first-route script beside the app's own entry.
+  const files = [...new Set([...firstLoadFiles(manifest, 'app/index.html'), ...firstLoadFiles(manifest, FIRST_ROUTE_ENTRY)])];
+  if (!files.some((f) => f.includes('firstRoute'))) throw new Error('no first-route script in the first load');
   const gzipBytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0);
   console.log(`  first load: ${files.join(', ')}`);
   const assets = readdirSync(join(outDir, 'assets'));

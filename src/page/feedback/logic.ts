@@ -1,8 +1,8 @@
 // The problem report: its text, the picked pictures, the records check and the submission
 // (each picture uploaded on its own, then the report with their URLs).
-import axios, { type AxiosInstance, isAxiosError } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { AutoLifecycleController } from '@/base';
-import { ApiException } from '@/net/api_exception';
+import { ApiException, isAxiosError } from '@/net/api_exception';
 import { APIManager } from '@/net/api_manager';
 import { developerLog, maskHeaders } from '@/net/dev_log';
 import { HttpUtils } from '@/net/http_utils';
@@ -146,11 +146,6 @@ export class FeedbackLogic extends AutoLifecycleController {
 
   /** One upload: a success only with code 0 and the URL as text. */
   private async upload(part: FilePart): Promise<string> {
-    this.httpClient ??= axios.create({
-      headers: { 'Content-Type': 'multipart/form-data' },
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-    });
     const form = new FormData();
     form.append('files', part.blob, part.filename);
     const url = APIManager.instance.baseUrl + UPLOAD_PATH;
@@ -159,6 +154,12 @@ export class FeedbackLogic extends AutoLifecycleController {
     const watch = new TransferWatch({ connectMs: LIMIT_MS, sendMs: LIMIT_MS, receiveMs: LIMIT_MS });
     let body: unknown;
     try {
+      // The client's library comes with the first upload, not with the page.
+      this.httpClient ??= (await import('axios')).default.create({
+        headers: { 'Content-Type': 'multipart/form-data' },
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+      });
       const response = await this.httpClient.post<string>(url, form, {
         headers,
         netWatch: watch,
