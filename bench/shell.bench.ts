@@ -149,7 +149,9 @@ export async function run(): Promise<Figure[]> {
   const outDir = join(root, '.bench-tmp/dist');
   const manifest = await buildForBench(outDir);
   // The page's head loads the first-route script beside the app's own entry.
-  const files = [...new Set([...firstLoadFiles(manifest, 'app/index.html'), ...firstLoadFiles(manifest, FIRST_ROUTE_ENTRY)])];
+  const files = [
+    ...new Set([...firstLoadFiles(manifest, 'app/index.html'), ...firstLoadFiles(manifest, FIRST_ROUTE_ENTRY)]),
+  ];
   if (!files.some((f) => f.includes('firstRoute'))) throw new Error('no first-route script in the first load');
   const gzipBytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0);
   console.log(`  first load: ${files.join(', ')}`);
