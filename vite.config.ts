@@ -2,11 +2,11 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appFonts } from './scripts/app_fonts.ts';
-import { appHead, FIRST_ROUTE_ENTRY } from './scripts/app_head.ts';
+import { FIRST_ROUTE_ENTRY, firstRouteScript } from './scripts/first_route_script.ts';
 
 export default defineConfig({
   base: '/',
-  plugins: [react(), appFonts(), ...appHead()],
+  plugins: [react(), appFonts(), firstRouteScript()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',

@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Frame, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../playwright.config.ts';
-import { FIRST_ROUTE_ENTRY } from '../scripts/app_head.ts';
+import { FIRST_ROUTE_ENTRY } from '../scripts/first_route_script.ts';
 import { createServer } from '../server/main.ts';
 import type { Figure } from './run.ts';
 

@@ -69,5 +69,5 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
     // Without a host, open the initial route the way a host would.
     hybridNavigator.openFromHost('/', {}, 'initial');
   }
-  transport.ready();
+  transport.send({ type: 'ready' });
 }

@@ -2,7 +2,6 @@
 // inside the host simulator, the object a native host injects into the web view otherwise.
 // Every incoming message is checked for origin, sender and shape before anyone sees it.
 import { Log } from '@/util/log';
-import { EARLY_HOST, type EarlyHost, NATIVE_OBJECT, NATIVE_RECEIVE, PROTOCOL } from './early_host';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -33,7 +32,12 @@ export type HostToApp =
   | { type: 'methodCall'; callId: string; channel: string; method: string; arguments?: unknown }
   | { type: 'methodResult'; callId: string; result?: unknown; error?: MethodError };
 
-export { NATIVE_OBJECT, NATIVE_RECEIVE, PROTOCOL } from './early_host';
+/** Marks our messages among whatever else travels over postMessage. */
+export const PROTOCOL = 'hybrid-host/1';
+
+/** Name of the object a native host injects, and of the function it calls to deliver. */
+export const NATIVE_OBJECT = 'HybridHost';
+export const NATIVE_RECEIVE = '__hybridHostReceive';
 
 export const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -98,9 +102,6 @@ function describe(raw: unknown): string {
 export class HostTransport {
   private readonly listeners = new Set<Listener>();
   private started = false;
-  /** Messages kept until the app has started, while the host already has its "ready". */
-  private held: unknown[] | null = null;
-  private saidReady = false;
   private detach: (() => void) | null = null;
   mode: TransportMode = 'none';
   private post: (message: AppToHost) => void = () => {};
@@ -116,12 +117,11 @@ export class HostTransport {
     if (this.started) return this.mode;
     this.started = true;
     const win = this.win as Window & Record<string, unknown>;
-    const early = this.takeEarlyHost();
     const native = this.nativeObject();
     if (native) {
       this.mode = 'native';
       this.post = (m) => native.postMessage(JSON.stringify({ protocol: PROTOCOL, ...m }));
-      const onText = (text: unknown) => {
+      win[NATIVE_RECEIVE] = (text: unknown) => {
         let parsed: unknown = text;
         if (typeof text === 'string') {
           try {
@@ -133,11 +133,9 @@ export class HostTransport {
         }
         this.receive(parsed);
       };
-      win[NATIVE_RECEIVE] = onText;
       this.detach = () => {
         delete win[NATIVE_RECEIVE];
       };
-      if (early?.mode === 'native') this.takeOver(early, onText);
     } else if (this.win.parent && this.win.parent !== this.win) {
       this.mode = 'frame';
       const parent = this.win.parent;
@@ -151,42 +149,10 @@ export class HostTransport {
       };
       this.win.addEventListener('message', onMessage);
       this.detach = () => this.win.removeEventListener('message', onMessage);
-      if (early?.mode === 'frame') this.takeOver(early, (event) => onMessage(event as MessageEvent));
     } else {
       this.mode = 'none';
     }
     return this.mode;
-  }
-
-  /** The head script's kept messages and its "ready", if it ran in this window. */
-  private takeEarlyHost(): EarlyHost | null {
-    const win = this.win as unknown as Record<string, unknown>;
-    const early = win[EARLY_HOST] as EarlyHost | undefined;
-    if (!early) return null;
-    delete win[EARLY_HOST];
-    early.stop();
-    return Array.isArray(early.messages) ? early : null;
-  }
-
-  /**
-   * The host already has its "ready": what it sent so far, and what comes until the app has
-   * started, waits and is then handled in order, through the same checks as any message.
-   */
-  private takeOver(early: EarlyHost, hear: (message: unknown) => void): void {
-    this.saidReady = true;
-    this.held = [];
-    for (const message of early.messages) hear(message);
-  }
-
-  /** The app has started: tells the host (unless the head script did) and handles what waited. */
-  ready(): void {
-    if (!this.saidReady) {
-      this.saidReady = true;
-      this.send({ type: 'ready' });
-    }
-    const held = this.held ?? [];
-    this.held = null;
-    for (const raw of held) this.receive(raw);
   }
 
   private nativeObject(): NativeObject | null {
@@ -201,10 +167,6 @@ export class HostTransport {
   }
 
   private receive(raw: unknown): void {
-    if (this.held) {
-      this.held.push(raw);
-      return;
-    }
     const message = parseHostMessage(raw);
     if (!message) {
       Log.e(`host message dropped: wrong shape ${describe(raw)}`);
@@ -241,8 +203,6 @@ export class HostTransport {
     this.detach?.();
     this.detach = null;
     this.started = false;
-    this.held = null;
-    this.saidReady = false;
     this.mode = 'none';
     this.listeners.clear();
   }
