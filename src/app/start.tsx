@@ -56,7 +56,9 @@ export async function startApp(options: StartOptions = {}): Promise<void> {
   pageVisibility.addGlobalObserver(new AppLifecycleObserver());
   // The first page's code, when it is on its way, comes before the root view's first frame (a
   // second at most): drawn earlier, that frame would be an empty screen ahead of the page's.
-  await Promise.race([firstPageLoaded(), new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS))]);
+  let waited: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([firstPageLoaded(), new Promise((resolve) => (waited = setTimeout(resolve, FIRST_PAGE_WAIT_MS)))]);
+  clearTimeout(waited);
   const root = options.rootElement ?? document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(

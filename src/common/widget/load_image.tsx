@@ -76,6 +76,11 @@ export function usePicturesReleased(): boolean {
   return released;
 }
 
+/** The CSS `url(…)` of an asset picture for a background; none while pictures are held. */
+export function useBackgroundPicture(path: string): string | undefined {
+  return usePicturesReleased() ? `url("${assetUrl(path)}")` : undefined;
+}
+
 export interface LoadImageProps {
   path: string;
   /** Design units (follow the screen width) or a CSS length. */

@@ -5,7 +5,7 @@ import { memo, type UIEvent, useCallback, useEffect, useRef, useState } from 're
 import { BackBtn } from '@/common/widget/back_btn';
 import { ClickType, ClickWidget } from '@/common/widget/click_widget';
 import { EmptyWidget } from '@/common/widget/empty_widget';
-import { assetUrl, LoadImage, usePicturesReleased } from '@/common/widget/load_image';
+import { LoadImage, useBackgroundPicture } from '@/common/widget/load_image';
 import { NetStatusWidget } from '@/common/widget/net_status_widget';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
 import type { ArticleLibraryModelData } from '@/page/article_library/model/article_library_model_entity';
@@ -45,7 +45,7 @@ export function ArticleLibraryDetailPage({ model }: { model: ArticleLibraryModel
   }, [logic]);
 
   const bar = useBottomBar();
-  const pictures = usePicturesReleased();
+  const background = useBackgroundPicture('assets/images/blue_bg.png');
   const onScroll = useCallback(
     (e: UIEvent<HTMLElement>) => {
       const offset = e.currentTarget.scrollTop;
@@ -64,7 +64,7 @@ export function ArticleLibraryDetailPage({ model }: { model: ArticleLibraryModel
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: '#fff',
-        backgroundImage: pictures ? `url("${assetUrl('assets/images/blue_bg.png')}")` : undefined,
+        backgroundImage: background,
         backgroundSize: 'cover',
         backgroundPosition: 'top center',
         backgroundRepeat: 'no-repeat',

@@ -2,4 +2,4 @@
 import { lazy } from 'react';
 import { loadArticleLibraryPage } from '@/router/page_code';
 
-export const LazyArticleLibraryPage = lazy(() => loadArticleLibraryPage());
+export const LazyArticleLibraryPage = lazy(loadArticleLibraryPage);

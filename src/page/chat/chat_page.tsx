@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { ClickWidget } from '@/common/widget/click_widget';
 import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_container';
 import { GreatAnimationWidget } from '@/common/widget/great_animation';
-import { assetUrl, LoadImage, preloadImages, usePicturesReleased } from '@/common/widget/load_image';
+import { LoadImage, preloadImages, useBackgroundPicture } from '@/common/widget/load_image';
 import { NetworkIcon } from '@/common/widget/network_icon';
 import {
   PracticeOpeningAnimationType,
@@ -105,7 +105,7 @@ function ChatList({ logic }: { logic: ChatLogic }) {
 
 function TopBar({ logic, imitate }: { logic: ChatLogic; imitate: boolean }) {
   const networkOk = useObs(logic.networkOk);
-  const pictures = usePicturesReleased();
+  const networkBg = useBackgroundPicture('assets/images/chat_network_bg.png');
   return (
     <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingRight: cw(16) }}>
@@ -113,7 +113,7 @@ function TopBar({ logic, imitate }: { logic: ChatLogic; imitate: boolean }) {
           style={{
             width: cw(159),
             height: ch(48),
-            backgroundImage: pictures ? `url("${assetUrl('assets/images/chat_network_bg.png')}")` : undefined,
+            backgroundImage: networkBg,
             backgroundSize: '100% 100%',
             display: 'flex',
             alignItems: 'center',

@@ -4,7 +4,7 @@ import { isMap } from '@/platform/host_transport';
 import { loadCompositionExercisePage } from '@/router/page_code';
 import { ExerciseData } from './model/exercise_entity';
 
-export const LazyCompositionExercisePage = lazy(() => loadCompositionExercisePage());
+export const LazyCompositionExercisePage = lazy(loadCompositionExercisePage);
 export const LazyCommpositionExerciseTypePage = lazy(
   () => import('@/page/commposition_exercise_type/commposition_exercise_type_page'),
 );

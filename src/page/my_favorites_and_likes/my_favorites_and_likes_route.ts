@@ -2,4 +2,4 @@
 import { lazy } from 'react';
 import { loadMyFavoritesAndLikesPage } from '@/router/page_code';
 
-export const LazyMyFavoritesAndLikesPage = lazy(() => loadMyFavoritesAndLikesPage());
+export const LazyMyFavoritesAndLikesPage = lazy(loadMyFavoritesAndLikesPage);

@@ -7,7 +7,7 @@ import { loadPracticeRecordPage } from '@/router/page_code';
 /** The variant of the saved essays; any other value lists the corrected ones. */
 export const PRACTICE_FLAG = '2';
 
-export const LazyPracticeRecordPage = lazy(() => loadPracticeRecordPage());
+export const LazyPracticeRecordPage = lazy(loadPracticeRecordPage);
 
 /** "data" of the host's map when the host opened the page, else of the pushed arguments; "2" when absent. */
 export function practiceRecordDataOf(args: Record<string, unknown>): string {

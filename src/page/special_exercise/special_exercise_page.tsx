@@ -2,7 +2,7 @@
 import { useAutoLifecycleState } from '@/base';
 import { ClickType, ClickWidget, plainButton } from '@/common/widget/click_widget';
 import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_container';
-import { assetUrl, LoadImage, usePicturesReleased } from '@/common/widget/load_image';
+import { LoadImage, useBackgroundPicture } from '@/common/widget/load_image';
 import { NetStatusWidget } from '@/common/widget/net_status_widget';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
 import { Prefs } from '@/platform/prefs';
@@ -57,7 +57,7 @@ export function takeOff(logic: SpecialExerciseLogic): void {
 }
 
 function TitleBar() {
-  const pictures = usePicturesReleased();
+  const titleBg = useBackgroundPicture('assets/images/special_dash_bg.png');
   return (
     <div
       style={{
@@ -84,7 +84,7 @@ function TitleBar() {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundImage: pictures ? `url("${assetUrl('assets/images/special_dash_bg.png')}")` : undefined,
+          backgroundImage: titleBg,
           backgroundSize: '100% 100%',
         }}
       >

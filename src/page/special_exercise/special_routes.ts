@@ -3,7 +3,7 @@ import { lazy } from 'react';
 import { isMap } from '@/platform/host_transport';
 import { loadSpecialExercisePage } from '@/router/page_code';
 
-export const LazySpecialExercisePage = lazy(() => loadSpecialExercisePage());
+export const LazySpecialExercisePage = lazy(loadSpecialExercisePage);
 export const LazySpecialSplashPage = lazy(() => import('@/page/special_splash/special_splash_page'));
 export const LazyErrorProneWordPage = lazy(() => import('@/page/error_prone_word/error_prone_word_page'));
 
