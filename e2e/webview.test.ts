@@ -21,9 +21,10 @@ const overlay = (page: Page) => appFrame(page).getByTestId('loading-overlay');
 
 /**
  * Taps a link or button of the document. The document runs in a frame of its own process, and
- * Chromium routes the pointer into a document that just arrived only once it has drawn: until
- * then the app's frame element gets the tap, and the tap is lost. The document shows that the
- * pointer reaches it by hovering the target, as a person sees the page before tapping it.
+ * Chromium at times hands the pointer of a document that has just arrived to the app's frame
+ * element instead (mostly when the pointer has not moved since): the tap is lost. Hovering the
+ * target until the document itself sees the pointer there comes first, as a person sees the
+ * link before tapping it.
  */
 async function tapInDocument(page: Page, target: Locator): Promise<void> {
   await expect
