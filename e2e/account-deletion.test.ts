@@ -88,6 +88,8 @@ test('a second tap while the code is being sent sends no second request', async 
 
 test('no code, a wrong code, then the right one: deleted once, the host told, the button off', async ({ page, gw }) => {
   const code = await openCodePage(page, gw);
+  // The pages themselves close nothing after "closeAccount": keep the host from ending the session.
+  await host(page, (h) => h.setClosesOnSessionEnd(false));
   const input = code.getByTestId('code-input');
   const confirm = code.getByTestId('confirm-close-account');
   await confirm.click();

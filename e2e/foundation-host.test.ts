@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { appFrameHandle, openHost, visiblePage } from './helpers';
+import { appFrame, appFrameHandle, hostOpen, openHost, visiblePage } from './helpers';
 
 test('the simulator screen: session editor, entry routes, stand-in pages and phone sizes', async ({ page }) => {
   await openHost(page, { app: 'test-app' });
@@ -81,3 +81,35 @@ test.describe('the simulator lays its boxes out without overlap', () => {
     await expect(page.locator('#app-frame')).toHaveCSS('width', '360px');
   });
 });
+
+for (const method of ['logOut', 'closeAccount', 'tokenInvalid']) {
+  test(`after "${method}" the simulator closes every container of the app, as the protocol asks of a host`, async ({
+    page,
+  }) => {
+    await openHost(page, { app: 'test-app' });
+    const first = await hostOpen(page, 'testHome');
+    await expect(visiblePage(page, 'testHome')).toBeVisible();
+    const second = await hostOpen(page, 'testSecond');
+    await expect(visiblePage(page, 'testSecond')).toBeVisible();
+    const app = await appFrameHandle(page);
+    await app.evaluate(
+      (m) =>
+        (window as never as { __testApp: { sendToNative(m: string, d: object): void } }).__testApp.sendToNative(m, {}),
+      method,
+    );
+    await expect(appFrame(page).locator('[data-page]')).toHaveCount(0);
+    expect(await page.evaluate(() => window.hostSimulator.openPages())).toEqual([]);
+    const closes = await page.evaluate(() =>
+      window.hostSimulator
+        .log()
+        .filter((l) => l.text.startsWith('close container'))
+        .map((l) => l.text),
+    );
+    expect(closes).toEqual([`close container ${second}`, `close container ${first}`]);
+    // Closed by the host, so the app answers no "closePage".
+    const answers = await page.evaluate(() =>
+      window.hostSimulator.log().filter((l) => l.direction === 'app→host' && l.text.startsWith('close page')),
+    );
+    expect(answers).toEqual([]);
+  });
+}
