@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { appFrame, appFrameHandle, hostOpen, openHost, visiblePage } from './helpers';
+import { appFrame, appFrameHandle, consoleLines, hostOpen, openHost, visiblePage } from './helpers';
 
 test('the simulator screen: session editor, entry routes, stand-in pages and phone sizes', async ({ page }) => {
   await openHost(page, { app: 'test-app' });
@@ -113,3 +113,23 @@ for (const method of ['logOut', 'closeAccount', 'tokenInvalid']) {
     expect(answers).toEqual([]);
   });
 }
+
+test('a font stylesheet that does not come is nothing uncaught, and comes once the connection returns', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const refuse = (route: import('@playwright/test').Route) => route.abort('internetdisconnected');
+  await page.route('**/assets/app_fonts-*.css', refuse);
+  await openHost(page, { app: 'test-app' });
+  await expect.poll(() => consoleLines(page).some((l) => l.includes('app fonts not loaded'))).toBe(true);
+  await page.unroute('**/assets/app_fonts-*.css', refuse);
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  const fonts = appFrame(page).locator('link[rel="stylesheet"][href*="app_fonts"]');
+  await expect
+    .poll(() => fonts.evaluateAll((links) => links.some((l) => (l as HTMLLinkElement).sheet !== null)))
+    .toBe(true);
+  expect(errors).toEqual([]);
+  expect(consoleLines(page).filter((l) => /uncaught/i.test(l))).toEqual([]);
+});
