@@ -133,3 +133,20 @@ test('a font stylesheet that does not come is nothing uncaught, and comes once t
   expect(errors).toEqual([]);
   expect(consoleLines(page).filter((l) => /uncaught/i.test(l))).toEqual([]);
 });
+
+test('a host opens the writing page with a pushed question under "arguments", beside the session', async ({ page }) => {
+  await openHost(page);
+  await page.evaluate(() =>
+    window.hostSimulator.open('exerciseInputPage', {}, undefined, {
+      id: '2025001',
+      title: '我的周末',
+      content: '爬山',
+    }),
+  );
+  const writing = visiblePage(page, 'exerciseInputPage');
+  await expect(writing.getByTestId('exercise-source')).toHaveText('2025年北京市中考语文作文题');
+  await expect(writing.getByTestId('exercise-title')).toHaveValue('我的周末');
+  await expect(writing.getByTestId('exercise-content')).toHaveValue('爬山');
+  // A question of its own, not a random one: no "再换一题".
+  await expect(writing.getByTestId('exercise-toggle')).toHaveCount(0);
+});

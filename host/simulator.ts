@@ -299,12 +299,16 @@ export class HostSimulator {
 
   // ---- what the host does ----
 
-  /** A host page-open: "fromNativeData" is the session (the editor's unless one is given) merged with the values. */
-  open(route: string, values: JsonMap = {}, session?: JsonMap): string {
+  /**
+   * A host page-open: "fromNativeData" is the session (the editor's unless one is given) merged
+   * with the values; `pushed` goes beside it under "arguments", for the routes that read only that.
+   */
+  open(route: string, values: JsonMap = {}, session?: JsonMap, pushed?: unknown): string {
     const uniqueId = `host-${Date.now().toString(36)}-${++this.counter}`;
     const fromNativeData = { ...(session ?? this.session), ...values };
     this.opened.push({ uniqueId, name: route, closed: false });
-    this.post({ type: 'openPage', name: route, arguments: { fromNativeData }, uniqueId });
+    const args = pushed === undefined ? { fromNativeData } : { fromNativeData, arguments: pushed };
+    this.post({ type: 'openPage', name: route, arguments: args, uniqueId });
     this.note('host→app', `open ${route} ${logJson(values)}`);
     return uniqueId;
   }
@@ -400,7 +404,8 @@ export class HostSimulator {
 /** What end-to-end tests use: `window.hostSimulator`. */
 export function testApi(host: HostSimulator) {
   return {
-    open: (route: string, values?: JsonMap, session?: JsonMap) => host.open(route, values, session),
+    open: (route: string, values?: JsonMap, session?: JsonMap, pushed?: unknown) =>
+      host.open(route, values, session, pushed),
     messages: () => host.messageLog.map((m) => ({ ...m })),
     hostPages: () => host.hostPageLog.map((p) => ({ ...p })),
     closeHostPage: (result?: unknown) => host.closeHostPage(result),

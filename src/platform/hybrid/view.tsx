@@ -4,6 +4,7 @@ import {
   Component,
   createContext,
   type ReactNode,
+  type RefObject,
   Suspense,
   useContext,
   useEffect,
@@ -81,7 +82,7 @@ function swallow(event: Event): void {
  * the page beneath: a shield covers it for its first moments, and a press that did not start on the
  * page once it was there (a finger that went down on the page beneath) does not end in a tap on it.
  */
-function TapGate({ page }: { page: React.RefObject<HTMLDivElement | null> }) {
+function TapGate({ page }: { page: RefObject<HTMLDivElement | null> }) {
   const [shielded, setShielded] = useState(true);
   useLayoutEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
