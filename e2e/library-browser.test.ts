@@ -198,9 +198,9 @@ for (const [size, width] of [
     page,
     gw,
   }) => {
-    const { page: lib } = await openRoute(page, gw, ROUTE, () =>
-      page.getByRole('combobox').first().selectOption({ label: size }),
-    );
+    const { page: lib } = await openRoute(page, gw, ROUTE, async () => {
+      await page.getByRole('combobox').first().selectOption({ label: size });
+    });
     const cell = lib.locator('[data-page-index="0"]').getByTestId('article-cell').first();
     await expect(cell).toBeVisible();
     const scale = width / 375;
