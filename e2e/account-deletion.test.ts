@@ -60,6 +60,8 @@ test('the notice reads exactly, and "确认注销" does nothing until consent is
 test('the countdown: 60s at once, 1s at 59 s, "获取验证码" again at 60 s', async ({ page, gw }) => {
   await page.clock.install();
   const code = await openCodePage(page, gw);
+  // The page takes taps once its first moments are over, which a paused clock would never end.
+  await expect(code.locator('[data-tap-shield]')).toHaveCount(0);
   await page.clock.pauseAt(Date.now() + 2000);
   const send = code.getByTestId('send-code');
   await send.click();

@@ -20,6 +20,14 @@ function flaky(failures: number) {
 
 const settle = () => act(async () => {});
 
+/** Opens the page: its element under a Suspense boundary, as the navigator mounts it. */
+const open = (Lazy: ReturnType<typeof lazyPage<typeof Page>>, n: number) =>
+  render(
+    <Suspense fallback={null}>
+      <Lazy n={n} />
+    </Suspense>,
+  );
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('lazyPage', () => {
@@ -27,11 +35,7 @@ describe('lazyPage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const load = flaky(1);
     const Lazy = lazyPage(load);
-    render(
-      <Suspense fallback={null}>
-        <Lazy n={7} />
-      </Suspense>,
-    );
+    open(Lazy, 7);
     await settle();
     expect(screen.getByTestId('page-code-failed').textContent).toContain('服务出错');
     expect(screen.getByTestId('back-btn')).toBeTruthy();
@@ -46,11 +50,7 @@ describe('lazyPage', () => {
     const online = vi.spyOn(Connectivity, 'isOnline').mockReturnValue(false);
     const load = flaky(1);
     const Lazy = lazyPage(load);
-    const first = render(
-      <Suspense fallback={null}>
-        <Lazy n={1} />
-      </Suspense>,
-    );
+    const first = open(Lazy, 1);
     await settle();
     expect(screen.getByTestId('page-code-failed').textContent).toContain('暂无网络');
     online.mockReturnValue(true);
@@ -59,11 +59,7 @@ describe('lazyPage', () => {
     expect(screen.getByTestId('page').textContent).toBe('page 1');
     first.unmount();
 
-    render(
-      <Suspense fallback={null}>
-        <Lazy n={2} />
-      </Suspense>,
-    );
+    open(Lazy, 2);
     expect(screen.getByTestId('page').textContent).toBe('page 2');
     expect(load).toHaveBeenCalledTimes(2);
   });
@@ -72,19 +68,11 @@ describe('lazyPage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const load = flaky(1);
     const Lazy = lazyPage(load);
-    const first = render(
-      <Suspense fallback={null}>
-        <Lazy n={1} />
-      </Suspense>,
-    );
+    const first = open(Lazy, 1);
     await settle();
     expect(screen.getByTestId('page-code-failed')).toBeTruthy();
     first.unmount();
-    render(
-      <Suspense fallback={null}>
-        <Lazy n={3} />
-      </Suspense>,
-    );
+    open(Lazy, 3);
     await settle();
     expect(screen.getByTestId('page').textContent).toBe('page 3');
     expect(load).toHaveBeenCalledTimes(2);
