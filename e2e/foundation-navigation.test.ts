@@ -106,8 +106,12 @@ test('offline at the first open of a page, its error view with a back button; ba
   const launcher = visiblePage(page, '/');
   // The intro once, so that the next take-off opens the practice itself.
   await launcher.getByTestId('special-take-off').click();
+  const app = await appFrameHandle(page);
+  const firstTap = await app.evaluate(() => performance.now());
   await visiblePage(page, 'specialSplashPage').getByTestId('splash-back').click();
   await expect(launcher).toBeVisible();
+  // The take-off button takes one tap per 500 ms.
+  await app.waitForFunction((t) => performance.now() - t > 500, firstTap);
 
   await page.context().setOffline(true);
   await launcher.getByTestId('special-take-off').click();

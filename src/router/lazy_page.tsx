@@ -4,7 +4,8 @@
 import { type ComponentType, type LazyExoticComponent, lazy, useCallback, useEffect, useState } from 'react';
 import { ClickWidget } from '@/common/widget/click_widget';
 import { CommonAppBar } from '@/common/widget/common_app_bar';
-import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_container';
+import { DEFAULT_PAGE_BACKGROUND, GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_container';
+import { assetUrl } from '@/common/widget/load_image';
 import { NetStatusWidget } from '@/common/widget/net_status_widget';
 import { NetState } from '@/net/net_state';
 import { Connectivity } from '@/platform/connectivity';
@@ -36,6 +37,20 @@ export function PageCodeFailed({ retry }: { retry: () => void }) {
       }
     />
   );
+}
+
+// What the error view draws: the page background, the back arrow and the network picture.
+const FAILED_VIEW_ART = [DEFAULT_PAGE_BACKGROUND, 'assets/images/back_arrow.png', 'assets/images/net_error.png'];
+const heldArt: HTMLImageElement[] = [];
+
+/** Fetches the error view's pictures while the connection is there, so that it is whole offline. */
+export function preloadPageCodeFailedArt(): void {
+  if (heldArt.length > 0 || typeof Image === 'undefined') return;
+  for (const path of FAILED_VIEW_ART) {
+    const img = new Image();
+    img.src = assetUrl(path);
+    heldArt.push(img);
+  }
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
