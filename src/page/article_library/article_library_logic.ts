@@ -1,5 +1,6 @@
 // The library browser's controllers: the page's (tags and search log) and one per tag's list.
 import { BaseController } from '@/base';
+import type { PageLoad } from '@/common/widget/page_loads';
 import { RefreshController } from '@/common/widget/refresh_widget';
 import { APIManager } from '@/net/api_manager';
 import { HttpUtils } from '@/net/http_utils';
@@ -73,11 +74,11 @@ export class ArticleLibraryLogic extends BaseController {
 export class ArticleLibraryListLogic extends BaseController {
   readonly state = new ArticleLibraryListPageState();
   readonly refreshController = new RefreshController();
-  /** Refreshes sent and not answered yet. */
-  private openRefreshes = 0;
 
   loadData(refresh: boolean): void {
     const s = this.state;
+    const load = refresh ? this.refreshController.beginRefresh() : this.refreshController.beginLoad();
+    if (!load) return;
     s.page = refresh ? 1 : s.page + 1;
     const session = APIManager.instance;
     const params: Record<string, string | number> = {
@@ -88,26 +89,21 @@ export class ArticleLibraryListLogic extends BaseController {
     };
     params[tagFilterKey(s.model.id)] = s.model.id;
     s.params = params;
-    this.requestListData(params, refresh);
+    this.requestListData(params, load);
   }
 
-  requestListData(params: Record<string, string | number>, refresh: boolean): void {
+  /** Sends the query; `load` tells a refresh from a load-more and whether its answer still counts. */
+  requestListData(params: Record<string, string | number>, load: PageLoad): void {
+    const { refresh } = load;
     const requestedPage = Number(params.page);
-    let open = refresh;
-    if (open) this.openRefreshes++;
-    const answered = () => {
-      if (open) this.openRefreshes--;
-      open = false;
-    };
+    const rc = this.refreshController;
     HttpUtils.get(
       'resource/articles/articleIndex',
       (envelope) => {
-        answered();
-        if (this.isClosed) return;
         // A malformed list raises here; the request service reports it as a failure.
         const entity = ArticleLibraryModelEntity.fromJson(envelope);
+        if (this.isClosed || !rc.take(load)) return;
         const s = this.state;
-        const rc = this.refreshController;
         if (refresh) {
           s.entity = entity;
           rc.refreshCompleted();
@@ -123,13 +119,12 @@ export class ArticleLibraryListLogic extends BaseController {
       {
         queryParameters: params,
         fail: () => {
-          answered();
-          if (this.isClosed) return;
+          if (this.isClosed || !rc.take(load, { failed: true })) return;
           if (refresh) {
-            this.refreshController.refreshFailed();
+            rc.refreshFailed();
             return;
           }
-          this.refreshController.loadFailed();
+          rc.loadFailed();
           // The page was not loaded: the next load more asks for it again.
           if (this.state.page === requestedPage) this.state.page = requestedPage - 1;
         },
@@ -141,7 +136,7 @@ export class ArticleLibraryListLogic extends BaseController {
   loadCurrentData(): void {
     // A refresh still on its way already brings the first page (the list's own first load when
     // the page's first showing follows it).
-    if (!this.state.params || this.openRefreshes > 0) return;
+    if (!this.state.params || this.refreshController.loads.refreshing) return;
     // After several pages, sending the last one again would repeat its articles: start over.
     this.loadData(true);
   }
