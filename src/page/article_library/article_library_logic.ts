@@ -2,9 +2,9 @@
 import { BaseController } from '@/base';
 import type { PageLoad } from '@/common/widget/page_loads';
 import { RefreshController } from '@/common/widget/refresh_widget';
+import { TabController } from '@/common/widget/swipe_pager';
 import { APIManager } from '@/net/api_manager';
 import { HttpUtils } from '@/net/http_utils';
-import { Obs } from '@/platform/state';
 import { ArticleLibraryListPageState, ArticleLibraryState } from './article_library_state';
 import { ArticleLibraryModelEntity } from './model/article_library_model_entity';
 import { ArticleLibraryTypeEntity } from './model/article_library_type_entity';
@@ -21,17 +21,9 @@ export function tagFilterKey(tagId: string): 'typeId' | 'styleId' {
   return /^\d+$/.test(tagId.trim()) && GENRE_TAG_IDS.has(Number.parseInt(tagId, 10)) ? 'typeId' : 'styleId';
 }
 
-/** The tab bar's selection, absent until the tags have arrived. */
-export class TabController {
-  readonly index = new Obs(0);
-  constructor(readonly length: number) {}
-  animateTo(i: number): void {
-    if (i >= 0 && i < this.length) this.index.value = i;
-  }
-}
-
 export class ArticleLibraryLogic extends BaseController {
   readonly state = new ArticleLibraryState();
+  /** The tab bar's selection, absent until the tags have arrived. */
   tabController: TabController | undefined;
 
   loadTableData(): void {

@@ -1,5 +1,6 @@
 import { BaseController } from '@/base';
 import { RefreshController } from '@/common/widget/refresh_widget';
+import { PageController, TabController } from '@/common/widget/swipe_pager';
 import { jsonConvert } from '@/generated/json/base/json_convert_content';
 import { APIManager } from '@/net/api_manager';
 import { HttpUtils } from '@/net/http_utils';
@@ -8,7 +9,6 @@ import { ExerciseTypeEntity } from '@/page/commposition_exercise_type/model/exer
 import { isMap } from '@/platform/host_transport';
 import { Nav } from '@/util/nav';
 import { CommpositionRealQuestionListPageState, CommpositionRealQuestionState } from './state';
-import { PageController, TabController } from './widget/controllers';
 
 export const LAST_YEARS_PATH = 'resource/questionPool/getLastYears';
 export const PAST_EXAMS_PATH = 'resource/questionPool/all';
