@@ -34,6 +34,22 @@ interface PagedList {
   card: string;
 }
 
+/** A list of articles, as the library, the search and the learner's own lists show them. */
+const articles = (name: string, path: string, open: PagedList['open']): PagedList => ({
+  name,
+  path,
+  data: (page) => page.map(article),
+  open,
+  card: 'data-article-id',
+});
+
+/** The favourites (0) or the likes (1). */
+async function mine(page: Page, gw: LibraryGateway, index: 0 | 1): Promise<Locator> {
+  const { page: view } = await openRoute(page, gw, 'myFavoritesAndLikesPage');
+  if (index === 1) await view.getByRole('tab', { name: '我的点赞' }).click();
+  return view.locator(`[data-page-index="${index}"] [data-refresh-list]`);
+}
+
 const LISTS: PagedList[] = [
   {
     name: 'past exams of a year',
@@ -61,46 +77,18 @@ const LISTS: PagedList[] = [
     open: async (page, gw) => (await openRoute(page, gw, 'practiceRecordPage')).page.locator('[data-refresh-list]'),
     card: 'data-record',
   },
-  {
-    name: "a library tag's articles",
-    path: INDEX,
-    data: (page) => page.map(article),
-    open: async (page, gw) =>
-      (await openRoute(page, gw, 'articleLibraryPage')).page.locator('[data-page-index="0"] [data-refresh-list]'),
-    card: 'data-article-id',
-  },
-  {
-    name: 'search results',
-    path: SEARCH,
-    data: (page) => page.map(article),
-    open: async (page, gw) => {
-      const { page: search } = await openRoute(page, gw, 'searchArticlesPage');
-      const input = search.getByRole('textbox');
-      await input.fill('春天');
-      await input.press('Enter');
-      return search.locator('[data-refresh-list]');
-    },
-    card: 'data-article-id',
-  },
-  {
-    name: 'favourites',
-    path: FAVS,
-    data: (page) => page.map(article),
-    open: async (page, gw) =>
-      (await openRoute(page, gw, 'myFavoritesAndLikesPage')).page.locator('[data-page-index="0"] [data-refresh-list]'),
-    card: 'data-article-id',
-  },
-  {
-    name: 'likes',
-    path: LIKES,
-    data: (page) => page.map(article),
-    open: async (page, gw) => {
-      const { page: mine } = await openRoute(page, gw, 'myFavoritesAndLikesPage');
-      await mine.getByRole('tab', { name: '我的点赞' }).click();
-      return mine.locator('[data-page-index="1"] [data-refresh-list]');
-    },
-    card: 'data-article-id',
-  },
+  articles("a library tag's articles", INDEX, async (page, gw) =>
+    (await openRoute(page, gw, 'articleLibraryPage')).page.locator('[data-page-index="0"] [data-refresh-list]'),
+  ),
+  articles('search results', SEARCH, async (page, gw) => {
+    const { page: search } = await openRoute(page, gw, 'searchArticlesPage');
+    const input = search.getByRole('textbox');
+    await input.fill('春天');
+    await input.press('Enter');
+    return search.locator('[data-refresh-list]');
+  }),
+  articles('favourites', FAVS, (page, gw) => mine(page, gw, 0)),
+  articles('likes', LIKES, (page, gw) => mine(page, gw, 1)),
 ];
 
 /** How many answers for page `pageNo` of `path` the app has had (its request trace logs each). */

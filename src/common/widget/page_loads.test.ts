@@ -2,92 +2,51 @@ import { describe, expect, it } from 'vitest';
 import { type PageLoad, PageLoads } from './page_loads';
 import { LoadStatus, RefreshController } from './refresh_widget';
 
-type Step = ['refresh' | 'load', string] | ['answer' | 'fail', string, boolean];
-
-/** Runs the steps on one list; each answer step says whether that answer should be kept. */
-function run(steps: Step[]): void {
+/**
+ * Runs steps such as "refresh r1, answer r1 kept, load l2, fail l2 dropped" on one list: each
+ * answer or failure says whether that answer should still belong to the list.
+ */
+function run(steps: string): void {
   const loads = new PageLoads();
   const sent = new Map<string, PageLoad | null>();
-  for (const step of steps) {
-    if (step[0] === 'refresh') sent.set(step[1], loads.beginRefresh());
-    else if (step[0] === 'load') sent.set(step[1], loads.beginLoad());
+  for (const step of steps.split(', ')) {
+    const [verb, name, verdict] = step.split(' ');
+    if (verb === 'refresh') sent.set(name, loads.beginRefresh());
+    else if (verb === 'load') sent.set(name, loads.beginLoad());
     else {
-      const load = sent.get(step[1]);
-      if (!load) throw new Error(`${step[1]} was not sent`);
-      expect(loads.take(load, { failed: step[0] === 'fail' }), step.join(' ')).toBe(step[2]);
+      const load = sent.get(name);
+      if (!load) throw new Error(`${name} was not sent`);
+      expect(loads.take(load, { failed: verb === 'fail' }), step).toBe(verdict === 'kept');
     }
   }
 }
 
 describe('PageLoads', () => {
-  it.each<[string, Step[]]>([
-    [
-      'a load-more answered before any refresh is kept',
-      [
-        ['refresh', 'r1'],
-        ['answer', 'r1', true],
-        ['load', 'l2'],
-        ['answer', 'l2', true],
-      ],
-    ],
+  it.each([
+    ['a load-more answered before any refresh is kept', 'refresh r1, answer r1 kept, load l2, answer l2 kept'],
     [
       'a refresh sent while a load-more is on its way drops the late page',
-      [
-        ['refresh', 'r1'],
-        ['answer', 'r1', true],
-        ['load', 'l2'],
-        ['refresh', 'r2'],
-        ['answer', 'r2', true],
-        ['answer', 'l2', false],
-      ],
+      'refresh r1, answer r1 kept, load l2, refresh r2, answer r2 kept, answer l2 dropped',
     ],
     [
       'the late page is dropped also when it comes before the refresh',
-      [
-        ['refresh', 'r1'],
-        ['answer', 'r1', true],
-        ['load', 'l2'],
-        ['refresh', 'r2'],
-        ['answer', 'l2', false],
-        ['answer', 'r2', true],
-      ],
+      'refresh r1, answer r1 kept, load l2, refresh r2, answer l2 dropped, answer r2 kept',
     ],
     [
       'a late failure of a superseded load-more is dropped too',
-      [
-        ['refresh', 'r1'],
-        ['answer', 'r1', true],
-        ['load', 'l2'],
-        ['refresh', 'r2'],
-        ['fail', 'l2', false],
-      ],
+      'refresh r1, answer r1 kept, load l2, refresh r2, fail l2 dropped',
     ],
     [
       'overlapping refreshes answered in order are both taken',
-      [
-        ['refresh', 'r1'],
-        ['refresh', 'r2'],
-        ['answer', 'r1', true],
-        ['answer', 'r2', true],
-      ],
+      'refresh r1, refresh r2, answer r1 kept, answer r2 kept',
     ],
     [
       'an older refresh arriving after a newer one is dropped',
-      [
-        ['refresh', 'r1'],
-        ['refresh', 'r2'],
-        ['answer', 'r2', true],
-        ['answer', 'r1', false],
-      ],
+      'refresh r1, refresh r2, answer r2 kept, answer r1 dropped',
     ],
     [
       'a newer refresh that failed leaves an older success its place',
-      [
-        ['refresh', 'r1'],
-        ['refresh', 'r2'],
-        ['fail', 'r2', true],
-        ['answer', 'r1', true],
-      ],
+      'refresh r1, refresh r2, fail r2 kept, answer r1 kept',
     ],
   ])('%s', (_name, steps) => run(steps));
 

@@ -197,12 +197,21 @@ export interface SwipePagerProps {
    */
   keepAlive?: boolean;
   testId?: string;
+  className?: string;
 }
 
 /** How close to a page boundary counts as settled, in pages. */
 const SETTLED = 0.01;
 
-export function SwipePager({ count, controller, itemBuilder, onPageChanged, keepAlive, testId }: SwipePagerProps) {
+export function SwipePager({
+  count,
+  controller,
+  itemBuilder,
+  onPageChanged,
+  keepAlive,
+  testId,
+  className,
+}: SwipePagerProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [inSight, setInSight] = useState<[number, number]>([controller.page, controller.page]);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.page]));
@@ -213,7 +222,9 @@ export function SwipePager({ count, controller, itemBuilder, onPageChanged, keep
     const el = scroller.current;
     if (!el) return;
     controller.element = el;
-    el.scrollTo({ left: controller.page * el.clientWidth, behavior: 'instant' });
+    // The page the view last settled on: a jump also reports its page once it has settled there.
+    let settled = controller.page;
+    el.scrollTo({ left: settled * el.clientWidth, behavior: 'instant' });
     const onScroll = () => {
       const width = el.clientWidth;
       if (width === 0) return;
@@ -223,7 +234,8 @@ export function SwipePager({ count, controller, itemBuilder, onPageChanged, keep
       setInSight((s) => (s[0] === first && s[1] === last ? s : [first, last]));
       setBuilt((prev) => (prev.has(first) && prev.has(last) ? prev : new Set([...prev, first, last])));
       const index = Math.min(count - 1, Math.max(0, Math.round(at)));
-      if (Math.abs(at - index) < SETTLED && index !== controller.page) {
+      if (Math.abs(at - index) < SETTLED && index !== settled) {
+        settled = index;
         controller._setPage(index);
         changed.current?.(index);
       }
@@ -272,7 +284,7 @@ export function SwipePager({ count, controller, itemBuilder, onPageChanged, keep
     <div
       ref={scroller}
       data-testid={testId}
-      className="swipe-pager"
+      className={className ? `swipe-pager ${className}` : 'swipe-pager'}
       style={{
         flex: 1,
         minHeight: 0,
