@@ -1,7 +1,7 @@
 // Settings and About: documents in the web page, the log-out, the version line and the e-mail copy.
 import type { Page } from '@playwright/test';
 import { expect, openAccountPage, test, toasts } from './account-fixture';
-import { appFrame, visiblePage } from './helpers';
+import { appFrame, openHost, visiblePage } from './helpers';
 
 async function expectDocument(page: Page, title: string, path: string) {
   const web = visiblePage(page, 'WebViewPage');
@@ -97,3 +97,21 @@ test('the e-mail line puts the bare address on the clipboard before the toast', 
       .evaluate(() => navigator.clipboard.readText()),
   ).toBe('kefu@example.com');
 });
+
+for (const size of ['414 × 896', '360 × 640']) {
+  test(`the About page's rows sit in the middle at ${size}`, async ({ page, gw }) => {
+    await openHost(page);
+    await page.getByRole('combobox').first().selectOption({ label: size });
+    const settings = await openAccountPage(page, gw, 'settingPage', {}, { loadHost: false });
+    await settings.getByText('关于我们').click();
+    const rows = visiblePage(page, 'aboutUsPage').getByTestId('about-row');
+    await expect(rows).toHaveCount(4);
+    const margins = await rows.evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return [r.left, document.documentElement.clientWidth - r.right];
+      }),
+    );
+    for (const [left, right] of margins) expect(Math.abs(left - right)).toBeLessThan(0.5);
+  });
+}

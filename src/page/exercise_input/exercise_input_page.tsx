@@ -6,6 +6,7 @@ import { AlertView } from '@/common/widget/alert_view';
 import { ClickWidget } from '@/common/widget/click_widget';
 import { CommonAppBar } from '@/common/widget/common_app_bar';
 import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_container';
+import { LimitedTextField } from '@/common/widget/limited_text_field';
 import { LoadImage } from '@/common/widget/load_image';
 import { isCustomDialogShowing, removeCustomDialog, showCustomDialog } from '@/common/widget/show_custom_dialog';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
@@ -17,7 +18,6 @@ import { rgba } from '@/util/color';
 import { Nav } from '@/util/nav';
 import { ExerciseInputLogic, TITLE_MAX_LENGTH } from './exercise_input_logic';
 import type { QuestionEntity } from './model/question_entity';
-import { LimitedTextField } from './widget/limited_text_field';
 import './exercise_input.css';
 
 const BLUE = rgba(25, 128, 255, 1);
@@ -146,7 +146,7 @@ function InputBox({ logic }: { logic: ExerciseInputLogic }) {
       }}
     >
       <LimitedTextField
-        controller={logic.titleController}
+        text={logic.titleController.value}
         maxLength={TITLE_MAX_LENGTH}
         placeholder="请输入作文标题"
         testId="exercise-title"
@@ -162,7 +162,7 @@ function InputBox({ logic }: { logic: ExerciseInputLogic }) {
       <div style={{ height: 1, background: DIVIDER, margin: `${h(12)} 0` }} />
       <div style={{ position: 'relative', height: h(300) }}>
         <LimitedTextField
-          controller={logic.contentController}
+          text={logic.contentController.value}
           maxLength={logic.maxLength}
           multiline
           placeholder="请输入作文内容"

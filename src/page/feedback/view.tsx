@@ -3,6 +3,7 @@ import { type MouseEvent, useRef } from 'react';
 import { useAutoLifecycleState } from '@/base';
 import { ClickWidget } from '@/common/widget/click_widget';
 import { CommonAppBar } from '@/common/widget/common_app_bar';
+import { LimitedTextField } from '@/common/widget/limited_text_field';
 import { LoadImage } from '@/common/widget/load_image';
 import { TextWidget } from '@/common/widget/text_widget';
 import { useImageAleartView } from '@/page/feedback_record/image_aleart_view';
@@ -19,7 +20,6 @@ import { Permission, PermissionStatus } from '@/platform/permission';
 import { type AssetEntity, PhotoLibrary } from '@/platform/photo_library';
 import '@/page/setting/account.css';
 import { useController, useObs, useUpdate } from '@/platform/state';
-import { limitGraphemes } from '@/util/grapheme';
 import { Nav } from '@/util/nav';
 import { FeedbackLogic, MAX_IMAGES } from './logic';
 import { showStoragePermissionDialog } from './permission_dialog';
@@ -62,8 +62,6 @@ function RightBtn({ logic }: { logic: FeedbackLogic }) {
 
 function InputContainer({ logic }: { logic: FeedbackLogic }) {
   const text = useObs(logic.text);
-  // While an input method composes, its text stays whole; the limit applies once it is done.
-  const limit = (value: string) => limitGraphemes(value, logic.maxLength);
   return (
     <div
       style={{
@@ -74,16 +72,13 @@ function InputContainer({ logic }: { logic: FeedbackLogic }) {
         flex: 'none',
       }}
     >
-      <textarea
-        data-testid="feedback-input"
-        className="account-input"
+      <LimitedTextField
+        text={logic.text}
+        maxLength={logic.maxLength}
+        multiline
         placeholder="请输入反馈的问题"
-        value={text}
-        onChange={(e) => {
-          const composing = (e.nativeEvent as InputEvent).isComposing === true;
-          logic.setText(composing ? e.target.value : limit(e.target.value));
-        }}
-        onCompositionEnd={(e) => logic.setText(limit(e.currentTarget.value))}
+        testId="feedback-input"
+        className="account-input"
         // The text stops above the counter's line, so a long report never runs under it.
         style={{
           position: 'absolute',
