@@ -38,6 +38,8 @@ test('each document opens in the web page with its title', async ({ page, gw }) 
 
 test('"退出登录" sends "logOut" at once, once per tap the throttle lets through', async ({ page, gw }) => {
   const settings = await openAccountPage(page, gw, 'settingPage');
+  // The page itself closes nothing after "logOut": keep the host from ending the session.
+  await page.evaluate(() => window.hostSimulator.setClosesOnSessionEnd(false));
   const logOuts = () => page.evaluate(() => window.hostSimulator.messages().filter((m) => m.method === 'logOut'));
   const button = settings.getByTestId('log-out');
   await button.click();

@@ -9,6 +9,8 @@ async function openPastExams(page: Page, gw: CompositionGateway, tile = '中考�
   await home.locator(`[data-tile="${tile}"]`).click();
   const real = visiblePage(page, 'commpositionRealQuestionPage');
   await expect(real.getByTestId('common-app-bar')).toContainText(tile);
+  // A page opened by a tap takes no taps or drags in its first moments.
+  await expect(real.locator('[data-tap-shield]')).toHaveCount(0);
   return real;
 }
 

@@ -41,19 +41,24 @@ function closeExitDialog(): void {
 function showExitDialog(): void {
   if (isCustomDialogShowing()) return;
   exitDialogOpen = true;
-  showCustomDialog(() => (
-    <div className="exercise-input-veil" data-testid="exercise-exit-dialog">
-      <AlertView
-        message={EXIT_MESSAGE}
-        confirmText="确认退出"
-        onCancel={closeExitDialog}
-        onConfirm={() => {
-          closeExitDialog();
-          void Nav.pop();
-        }}
-      />
-    </div>
-  ));
+  // The system back answers it like "取消".
+  showCustomDialog(
+    null,
+    () => (
+      <div className="exercise-input-veil" data-testid="exercise-exit-dialog">
+        <AlertView
+          message={EXIT_MESSAGE}
+          confirmText="确认退出"
+          onCancel={closeExitDialog}
+          onConfirm={() => {
+            closeExitDialog();
+            void Nav.pop();
+          }}
+        />
+      </div>
+    ),
+    { onBack: closeExitDialog },
+  );
 }
 
 function ToggleAction({ logic }: { logic: ExerciseInputLogic }) {
@@ -310,13 +315,9 @@ export function ExerciseInputPage({ question }: { question: QuestionEntity }) {
   }, [logic]);
 
   // The system back follows the same rule as the bar's back button, so typed text is never
-  // dropped without asking; with the question up, it answers "取消".
+  // dropped without asking.
   useBackInterceptor(
     useCallback(() => {
-      if (exitDialogOpen) {
-        closeExitDialog();
-        return true;
-      }
       if (logic.content.value === '') return false;
       showExitDialog();
       return true;

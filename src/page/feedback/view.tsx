@@ -5,6 +5,7 @@ import { ClickWidget } from '@/common/widget/click_widget';
 import { CommonAppBar } from '@/common/widget/common_app_bar';
 import { LimitedTextField } from '@/common/widget/limited_text_field';
 import { LoadImage } from '@/common/widget/load_image';
+import { showPermissionDialog } from '@/common/widget/permission_dialog';
 import { TextWidget } from '@/common/widget/text_widget';
 import { useImageAleartView } from '@/page/feedback_record/image_aleart_view';
 import {
@@ -16,13 +17,13 @@ import {
   NEAR_BLACK,
   plainButton,
 } from '@/page/setting/account_style';
+import { type PageRoute, usePageRoute } from '@/platform/hybrid';
 import { Permission, PermissionStatus } from '@/platform/permission';
 import { type AssetEntity, PhotoLibrary } from '@/platform/photo_library';
 import '@/page/setting/account.css';
 import { useController, useObs, useUpdate } from '@/platform/state';
 import { Nav } from '@/util/nav';
 import { FeedbackLogic, MAX_IMAGES } from './logic';
-import { showStoragePermissionDialog } from './permission_dialog';
 
 export const ADD_ICON = 'assets/images/add_icon.png';
 export const CLOSE_ICON = 'assets/images/close_icon.png';
@@ -161,20 +162,29 @@ async function selectImages(logic: FeedbackLogic): Promise<void> {
   else logic.reloadImages();
 }
 
-async function requestPermissions(logic: FeedbackLogic): Promise<void> {
+const STORAGE_REASON = '我们需要访问文件权限来访问图片。请在应用设置中授予访问权限。';
+
+async function requestPermissions(logic: FeedbackLogic, route: PageRoute): Promise<void> {
   if ((await Permission.storage.status()) === PermissionStatus.granted) {
     await selectImages(logic);
     return;
   }
-  showStoragePermissionDialog(() => {
-    void Permission.storage.request().then((status) => {
-      if (status === PermissionStatus.granted) void selectImages(logic);
-    });
+  showPermissionDialog({
+    content: STORAGE_REASON,
+    look: 'card',
+    testId: 'storage-permission-dialog',
+    context: route,
+    onConfirm: () => {
+      void Permission.storage.request().then((status) => {
+        if (status === PermissionStatus.granted) void selectImages(logic);
+      });
+    },
   });
 }
 
 function ImageStrip({ logic, showImageView }: { logic: FeedbackLogic; showImageView: ShowImageView }) {
   useUpdate(logic, 'images');
+  const route = usePageRoute();
   return (
     <div
       data-testid="feedback-strip"
@@ -191,7 +201,7 @@ function ImageStrip({ logic, showImageView }: { logic: FeedbackLogic; showImageV
       {logic.state.images.map((image, i) => (
         <ImageWidget key={image.id} image={image} index={i} logic={logic} showImageView={showImageView} />
       ))}
-      <ClickWidget onTap={() => void requestPermissions(logic)}>
+      <ClickWidget onTap={() => void requestPermissions(logic, route)}>
         <button
           type="button"
           aria-label="添加图片"
