@@ -3,7 +3,7 @@
 // dialog belongs to the page it was queued for: the system back answers the one shown first, and
 // a page that closes takes its dialogs with it, queued ones included.
 import type { ReactNode } from 'react';
-import { overlayLayer } from '@/platform/overlay';
+import { overlayLayer, ownerOnTop } from '@/platform/overlay';
 import { answerBack, type DialogOptions, dialogOwner, onPageClosed } from '@/platform/overlay/page_dialogs';
 import { Log } from '@/util/log';
 
@@ -56,7 +56,7 @@ export class CustomDialogManager {
 
   /** The system back: the dialog shown now answers it, unless it leaves the back to the page. */
   answerBack(): boolean {
-    if (this.current === null || this.current.onBack === false) return false;
+    if (this.current === null || this.current.onBack === false || !ownerOnTop(this.current.owner)) return false;
     this.current.onBack();
     return true;
   }
@@ -71,7 +71,7 @@ export class CustomDialogManager {
     if (this.current !== null) return;
     for (let next = this.queue.shift(); next; next = this.queue.shift()) {
       try {
-        this.current = { id: this.layer.add(next.builder(context)), owner: next.owner, onBack: next.onBack };
+        this.current = { id: this.layer.add(next.builder(context), next.owner), owner: next.owner, onBack: next.onBack };
         return;
       } catch (error) {
         // A builder that fails drops its dialog; the queue goes on.

@@ -2,7 +2,7 @@
 // Independent of the queue of CustomDialogManager. The entry belongs to the page it was shown for:
 // the system back answers it first, and it goes when that page closes.
 import { Component, type ReactNode } from 'react';
-import { overlayLayer } from '@/platform/overlay';
+import { overlayLayer, ownerOnTop } from '@/platform/overlay';
 import { answerBack, type DialogOptions, dialogOwner, onPageClosed } from '@/platform/overlay/page_dialogs';
 import { Log } from '@/util/log';
 
@@ -23,7 +23,7 @@ let slot: SlotEntry | null = null;
 const layer = () => overlayLayer('customDialog', SLOT_Z_INDEX);
 
 answerBack(SLOT_Z_INDEX, () => {
-  if (!slot || !isCustomDialogShowing() || slot.onBack === false) return false;
+  if (!slot || !isCustomDialogShowing() || slot.onBack === false || !ownerOnTop(slot.owner)) return false;
   slot.onBack();
   return true;
 });
@@ -72,7 +72,7 @@ export function showCustomDialog(first: unknown, second?: CustomDialogBuilder, o
     return;
   }
   slot = {
-    id: layer().add(<SlotBoundary>{node}</SlotBoundary>),
+    id: layer().add(<SlotBoundary>{node}</SlotBoundary>, owner),
     owner,
     onBack: options.onBack ?? removeCustomDialog,
   };

@@ -103,3 +103,34 @@ describe('a page that closes takes its dialogs along', () => {
     expect(shown()).toEqual(['for a']);
   });
 });
+
+describe('a dialog of a covered page', () => {
+  const visible = () =>
+    screen
+      .queryAllByTestId('dialog')
+      .filter((d) => !d.closest('[style*="display: none"]'))
+      .map((d) => d.textContent);
+
+  it.each([
+    ['a page pushed over it', () => void hybridNavigator.push('b')],
+    ['a container the host opens over it', () => hybridNavigator.openFromHost('c', {}, 'u2')],
+  ])('is hidden under %s and leaves it the back; it shows and answers again once its page is on top', (_, cover) => {
+    const stay = vi.fn(() => removeCustomDialog());
+    act(() => {
+      showCustomDialog(null, dialog('slot of a'), { onBack: stay });
+      CustomDialogManager.instance.show(null, dialog('queue of a'));
+    });
+    act(cover);
+    expect(visible()).toEqual([]);
+    expect(document.querySelector('[data-overlay-layer]:not([style*="display: none"])')).toBeNull();
+    act(() => void hybridNavigator.back());
+    expect(top()?.uniqueId).toBe('u1');
+    expect(stay).not.toHaveBeenCalled();
+    expect(visible()).toEqual(['slot of a', 'queue of a']);
+    act(() => void hybridNavigator.back());
+    act(() => void hybridNavigator.back());
+    expect(stay).toHaveBeenCalledTimes(1);
+    expect(visible()).toEqual([]);
+    expect(top()?.uniqueId).toBe('u1');
+  });
+});
