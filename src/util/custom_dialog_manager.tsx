@@ -71,7 +71,11 @@ export class CustomDialogManager {
     if (this.current !== null) return;
     for (let next = this.queue.shift(); next; next = this.queue.shift()) {
       try {
-        this.current = { id: this.layer.add(next.builder(context), next.owner), owner: next.owner, onBack: next.onBack };
+        this.current = {
+          id: this.layer.add(next.builder(context), next.owner),
+          owner: next.owner,
+          onBack: next.onBack,
+        };
         return;
       } catch (error) {
         // A builder that fails drops its dialog; the queue goes on.
