@@ -60,6 +60,8 @@ test('the notice reads exactly, and "确认注销" does nothing until consent is
 test('the countdown: 60s at once, 1s at 59 s, "获取验证码" again at 60 s', async ({ page, gw }) => {
   await page.clock.install();
   const code = await openCodePage(page, gw);
+  // The page takes taps once its first moments are over, which a paused clock would never end.
+  await expect(code.locator('[data-tap-shield]')).toHaveCount(0);
   await page.clock.pauseAt(Date.now() + 2000);
   const send = code.getByTestId('send-code');
   await send.click();
@@ -88,6 +90,8 @@ test('a second tap while the code is being sent sends no second request', async 
 
 test('no code, a wrong code, then the right one: deleted once, the host told, the button off', async ({ page, gw }) => {
   const code = await openCodePage(page, gw);
+  // The pages themselves close nothing after "closeAccount": keep the host from ending the session.
+  await host(page, (h) => h.setClosesOnSessionEnd(false));
   const input = code.getByTestId('code-input');
   const confirm = code.getByTestId('confirm-close-account');
   await confirm.click();

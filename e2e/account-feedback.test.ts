@@ -57,6 +57,27 @@ test('the counter counts code units, the box stops at 1000 characters, also afte
   await expect(counter(page)).toHaveText('1000/1000');
 });
 
+test('typing or pasting in the middle of a full box keeps the whole report', async ({ page, gw }) => {
+  await openFeedback(page, gw);
+  const report = Array.from({ length: 1000 }, (_, i) => String.fromCodePoint(0x4e00 + i)).join('');
+  await input(page).fill(report);
+  await expect(counter(page)).toHaveText('1000/1000');
+  const caretAt = (at: number) =>
+    input(page).evaluate((el, n) => (el as HTMLTextAreaElement).setSelectionRange(n, n), at);
+  await caretAt(10);
+  await page.keyboard.type('x');
+  await page.keyboard.insertText('粘贴的字');
+  await expect.poll(() => input(page).inputValue()).toBe(report);
+  await expect(counter(page)).toHaveText('1000/1000');
+
+  // Two characters free: a paste before the end inserts its first two at the caret.
+  await input(page).fill(report.slice(0, 998));
+  await caretAt(500);
+  await page.keyboard.insertText('甲乙丙丁');
+  await expect.poll(() => input(page).inputValue()).toBe(`${report.slice(0, 500)}甲乙${report.slice(500, 998)}`);
+  expect(await input(page).evaluate((el) => (el as HTMLTextAreaElement).selectionStart)).toBe(502);
+});
+
 test('the counter reads on one line, below the text however long the report', async ({ page, gw }) => {
   await openFeedback(page, gw);
   await input(page).fill('作文批改'.repeat(250));

@@ -1,7 +1,7 @@
 // Settings and About: documents in the web page, the log-out, the version line and the e-mail copy.
 import type { Page } from '@playwright/test';
 import { expect, openAccountPage, test, toasts } from './account-fixture';
-import { appFrame, visiblePage } from './helpers';
+import { appFrame, openHost, visiblePage } from './helpers';
 
 async function expectDocument(page: Page, title: string, path: string) {
   const web = visiblePage(page, 'WebViewPage');
@@ -39,6 +39,8 @@ test('each document opens in the web page with its title', async ({ page, gw }) 
 test('"退出登录" sends "logOut" at once, once per tap the throttle lets through', async ({ page, gw }) => {
   await page.clock.install();
   const settings = await openAccountPage(page, gw, 'settingPage');
+  // The page itself closes nothing after "logOut": keep the host from ending the session.
+  await page.evaluate(() => window.hostSimulator.setClosesOnSessionEnd(false));
   const logOuts = () => page.evaluate(() => window.hostSimulator.messages().filter((m) => m.method === 'logOut'));
   const button = settings.getByTestId('log-out');
   // The clock stands still between the taps, so they are quick however loaded the machine is.
@@ -100,3 +102,21 @@ test('the e-mail line puts the bare address on the clipboard before the toast', 
       .evaluate(() => navigator.clipboard.readText()),
   ).toBe('kefu@example.com');
 });
+
+for (const size of ['414 × 896', '360 × 640']) {
+  test(`the About page's rows sit in the middle at ${size}`, async ({ page, gw }) => {
+    await openHost(page);
+    await page.getByRole('combobox').first().selectOption({ label: size });
+    const settings = await openAccountPage(page, gw, 'settingPage', {}, { loadHost: false });
+    await settings.getByText('关于我们').click();
+    const rows = visiblePage(page, 'aboutUsPage').getByTestId('about-row');
+    await expect(rows).toHaveCount(4);
+    const margins = await rows.evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return [r.left, document.documentElement.clientWidth - r.right];
+      }),
+    );
+    for (const [left, right] of margins) expect(Math.abs(left - right)).toBeLessThan(0.5);
+  });
+}

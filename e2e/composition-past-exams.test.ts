@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type CompositionGateway, expect, openPage, PAST, pull, test, watchTexts, YEARS } from './composition-fixture';
-import { visiblePage } from './helpers';
+import { consoleLines, visiblePage } from './helpers';
 
 const YEAR_LIST = ['2025', '2024', '2023', '2022', '2021'];
 
@@ -9,6 +9,8 @@ async function openPastExams(page: Page, gw: CompositionGateway, tile = '中考�
   await home.locator(`[data-tile="${tile}"]`).click();
   const real = visiblePage(page, 'commpositionRealQuestionPage');
   await expect(real.getByTestId('common-app-bar')).toContainText(tile);
+  // A page opened by a tap takes no taps or drags in its first moments.
+  await expect(real.locator('[data-tap-shield]')).toHaveCount(0);
   return real;
 }
 
@@ -28,7 +30,7 @@ async function expectMarkerUnder(real: Locator, index: number) {
     .poll(async () =>
       tabs.evaluate((bar, i) => {
         const label = bar.querySelectorAll('[role="tab"] > span')[i].getBoundingClientRect();
-        const marker = bar.querySelector('[data-testid="year-tab-marker"]')?.getBoundingClientRect();
+        const marker = bar.querySelector('[data-testid="tab-marker"]')?.getBoundingClientRect();
         return marker ? Math.abs(marker.left - label.left) < 1 && Math.abs(marker.width - label.width) < 1 : false;
       }, index),
     )
@@ -162,6 +164,34 @@ test('coming back from the writing page shows the first page again', async ({ pa
   expect(await pastPages(gw, '2025')).toEqual(['1', '2', '1']);
 });
 
+test('a host screen covering and uncovering the page sends nothing and keeps the pages and the scroll', async ({
+  page,
+  gw,
+}) => {
+  const real = await openPastExams(page, gw);
+  const list = yearPage(real, '2025').locator('[data-refresh-list]');
+  await expect(cards(real, '2025')).toHaveCount(20);
+  await pull(page, list, 'up');
+  await expect(cards(real, '2025')).toHaveCount(40);
+  await list.evaluate((el) => el.scrollTo({ top: 900 }));
+  const top = await list.evaluate((el) => el.scrollTop);
+  expect(top).toBeGreaterThan(0);
+  const container = await page.evaluate(() => window.hostSimulator.openPages().at(-1)?.uniqueId);
+  if (!container) throw new Error('no container');
+  const shows = () => consoleLines(page).filter((l) => l.includes('当前页面=====> commpositionRealQuestionPage'));
+  const shownBefore = shows().length;
+  await page.evaluate((id) => window.hostSimulator.setContainerVisible(id, false), container);
+  await page.evaluate((id) => window.hostSimulator.setContainerVisible(id, true), container);
+  // The page heard it was shown again before anything is looked at.
+  await expect.poll(() => shows().length).toBeGreaterThan(shownBefore);
+  await expect(cards(real, '2025')).toHaveCount(40);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(top);
+  // A later request shows that none was sent in between.
+  await pull(page, list, 'up');
+  await expect(cards(real, '2025')).toHaveCount(45);
+  expect(await pastPages(gw, '2025')).toEqual(['1', '2', '3']);
+});
+
 for (const { name, rule, text, tabs } of [
   { name: 'years without data', rule: { path: YEARS, envelope: { code: 0 } }, text: '暂无内容', tabs: 0 },
   { name: 'a failed years request', rule: { path: YEARS, status: 502, json: {} }, text: '服务出错', tabs: 0 },
@@ -175,7 +205,7 @@ for (const { name, rule, text, tabs } of [
     else await expect(real.getByTestId('year-tabs')).toBeVisible();
     await expect(real.getByRole('tab')).toHaveCount(tabs);
     if (tabs) await expect(real.getByRole('tab')).toHaveText(['2024', '2023']);
-    else await expect(real.locator('[data-year-page]')).toHaveCount(0);
+    else await expect(real.locator('[data-page-index]')).toHaveCount(0);
   });
 }
 

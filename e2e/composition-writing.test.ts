@@ -118,6 +118,21 @@ test.describe('random', () => {
     expect(asked.map((r) => r.query)).toEqual([{ userId: '10001' }, { userId: '10001' }]);
   });
 
+  test('text typed while "再换一题" loads stays when the new question comes', async ({ page, gw }) => {
+    const p = await openRandom(page, gw);
+    const first = await p.getByTestId('exercise-requirement').textContent();
+    await p.getByTestId('exercise-title').fill('题目');
+    await p.getByTestId('exercise-content').fill('写了一些内容');
+    await gw.control.rule({ path: RANDOM, pass: true, delayMs: 1500 });
+    await p.getByTestId('exercise-toggle').click();
+    await p.getByTestId('exercise-content').press('End');
+    await page.keyboard.type('又写');
+    await expect(p.getByTestId('exercise-requirement')).not.toHaveText(first ?? '');
+    // Typed after the tap: the new question leaves both fields as they are.
+    await expect(p.getByTestId('exercise-content')).toHaveValue('写了一些内容又写');
+    await expect(p.getByTestId('exercise-title')).toHaveValue('题目');
+  });
+
   for (const control of ['exercise-correct', 'exercise-camera']) {
     test(`a failed question request, then ${control}: a toast, no host page, a new request`, async ({ page, gw }) => {
       await gw.control.rule({ path: RANDOM, status: 502 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { appFrameHandle, openHost, visiblePage } from './helpers';
+import { appFrame, appFrameHandle, consoleLines, hostOpen, openHost, visiblePage } from './helpers';
 
 test('the simulator screen: session editor, entry routes, stand-in pages and phone sizes', async ({ page }) => {
   await openHost(page, { app: 'test-app' });
@@ -80,4 +80,73 @@ test.describe('the simulator lays its boxes out without overlap', () => {
     await page.getByRole('combobox').first().selectOption({ label: '360 × 780' });
     await expect(page.locator('#app-frame')).toHaveCSS('width', '360px');
   });
+});
+
+for (const method of ['logOut', 'closeAccount', 'tokenInvalid']) {
+  test(`after "${method}" the simulator closes every container of the app, as the protocol asks of a host`, async ({
+    page,
+  }) => {
+    await openHost(page, { app: 'test-app' });
+    const first = await hostOpen(page, 'testHome');
+    await expect(visiblePage(page, 'testHome')).toBeVisible();
+    const second = await hostOpen(page, 'testSecond');
+    await expect(visiblePage(page, 'testSecond')).toBeVisible();
+    const app = await appFrameHandle(page);
+    await app.evaluate(
+      (m) =>
+        (window as never as { __testApp: { sendToNative(m: string, d: object): void } }).__testApp.sendToNative(m, {}),
+      method,
+    );
+    await expect(appFrame(page).locator('[data-page]')).toHaveCount(0);
+    expect(await page.evaluate(() => window.hostSimulator.openPages())).toEqual([]);
+    const closes = await page.evaluate(() =>
+      window.hostSimulator
+        .log()
+        .filter((l) => l.text.startsWith('close container'))
+        .map((l) => l.text),
+    );
+    expect(closes).toEqual([`close container ${second}`, `close container ${first}`]);
+    // Closed by the host, so the app answers no "closePage".
+    const answers = await page.evaluate(() =>
+      window.hostSimulator.log().filter((l) => l.direction === 'app→host' && l.text.startsWith('close page')),
+    );
+    expect(answers).toEqual([]);
+  });
+}
+
+test('a font stylesheet that does not come is nothing uncaught, and comes once the connection returns', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const refuse = (route: import('@playwright/test').Route) => route.abort('internetdisconnected');
+  await page.route('**/assets/app_fonts-*.css', refuse);
+  await openHost(page, { app: 'test-app' });
+  await expect.poll(() => consoleLines(page).some((l) => l.includes('app fonts not loaded'))).toBe(true);
+  await page.unroute('**/assets/app_fonts-*.css', refuse);
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  const fonts = appFrame(page).locator('link[rel="stylesheet"][href*="app_fonts"]');
+  await expect
+    .poll(() => fonts.evaluateAll((links) => links.some((l) => (l as HTMLLinkElement).sheet !== null)))
+    .toBe(true);
+  expect(errors).toEqual([]);
+  expect(consoleLines(page).filter((l) => /uncaught/i.test(l))).toEqual([]);
+});
+
+test('a host opens the writing page with a pushed question under "arguments", beside the session', async ({ page }) => {
+  await openHost(page);
+  await page.evaluate(() =>
+    window.hostSimulator.open('exerciseInputPage', {}, undefined, {
+      id: '2025001',
+      title: '我的周末',
+      content: '爬山',
+    }),
+  );
+  const writing = visiblePage(page, 'exerciseInputPage');
+  await expect(writing.getByTestId('exercise-source')).toHaveText('2025年北京市中考语文作文题');
+  await expect(writing.getByTestId('exercise-title')).toHaveValue('我的周末');
+  await expect(writing.getByTestId('exercise-content')).toHaveValue('爬山');
+  // A question of its own, not a random one: no "再换一题".
+  await expect(writing.getByTestId('exercise-toggle')).toHaveCount(0);
 });

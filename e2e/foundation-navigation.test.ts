@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { appFrame, appFrameHandle, hostOpen, openHost, visiblePage } from './helpers';
+import { expect, type Page, test } from '@playwright/test';
+import { appFrame, appFrameHandle, consoleLines, hostOpen, openHost, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await openHost(page, { app: 'test-app' });
@@ -60,4 +60,97 @@ test('a push drops the focus (closing the keyboard) and pushReplacement keeps th
   await page.evaluate(() => window.hostSimulator.back());
   await expect(appFrame(page).locator('[data-page]')).toHaveCount(0);
   expect(await page.evaluate(() => window.hostSimulator.closedPages().map((p) => p.name))).toEqual(['testHome']);
+});
+
+const events = (page: Page) =>
+  appFrameHandle(page).then((app) =>
+    app.evaluate(() => (window as never as { __testApp: { events: string[] } }).__testApp.events),
+  );
+
+const prefs = (page: Page) =>
+  appFrameHandle(page).then((app) =>
+    app.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith('prefs.')))),
+  );
+
+test('a double tap on "起飞" ends on the intro, with the flags of one tap; the intro takes taps after its first moments', async ({
+  page,
+}) => {
+  await hostOpen(page, '/');
+  const takeOff = visiblePage(page, '/').getByTestId('special-take-off');
+  await expect(takeOff).toBeVisible();
+  const box = await takeOff.boundingBox();
+  if (!box) throw new Error('no take-off button');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // Two taps 100 ms apart on the same spot, as a quick finger gives them.
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(100);
+  await page.mouse.click(x, y);
+  const splash = visiblePage(page, 'specialSplashPage');
+  await expect(splash.getByTestId('splash-start')).toBeVisible();
+  expect((await events(page)).filter((e) => e.startsWith('push:'))).toEqual(['push:/', 'push:specialSplashPage']);
+  expect(await prefs(page)).toEqual({ 'prefs.gender': '0', 'prefs.isFirstErrorWord': 'false' });
+
+  await splash.getByTestId('splash-start').click();
+  await expect(visiblePage(page, 'errorWordHomePage').getByTestId('error-word-page')).toBeVisible();
+});
+
+/** Whether the console saw an error nobody caught. */
+const uncaught = (page: Page) => consoleLines(page).filter((l) => /uncaught/i.test(l));
+
+test('offline at the first open of a page, its error view with a back button; back online, the page loads', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await hostOpen(page, '/');
+  const launcher = visiblePage(page, '/');
+  // The intro once, so that the next take-off opens the practice itself.
+  await launcher.getByTestId('special-take-off').click();
+  const app = await appFrameHandle(page);
+  const firstTap = await app.evaluate(() => performance.now());
+  await visiblePage(page, 'specialSplashPage').getByTestId('splash-back').click();
+  await expect(launcher).toBeVisible();
+  // The take-off button takes one tap per 500 ms.
+  await app.waitForFunction((t) => performance.now() - t > 500, firstTap);
+
+  await page.context().setOffline(true);
+  await launcher.getByTestId('special-take-off').click();
+  const typo = visiblePage(page, 'errorWordHomePage');
+  await expect(typo.getByTestId('page-code-failed')).toContainText('暂无网络');
+  await expect(typo.getByTestId('back-btn')).toBeVisible();
+
+  await page.context().setOffline(false);
+  await expect(typo.getByTestId('error-word-page')).toBeVisible();
+  await expect(typo.getByTestId('page-code-failed')).toHaveCount(0);
+  expect(errors).toEqual([]);
+  expect(uncaught(page)).toEqual([]);
+
+  // Its back button closes the failed page as any page bar's would.
+  await page.evaluate(() => window.hostSimulator.back());
+  await expect(launcher).toBeVisible();
+});
+
+test('a page whose code the server refuses shows "服务出错"; a tap on the view loads it again', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await hostOpen(page, 'testHome');
+  await expect(visiblePage(page, 'testHome')).toBeVisible();
+  // From now on every script not loaded yet fails.
+  const refuse = (route: import('@playwright/test').Route) => route.fulfill({ status: 500, body: 'down' });
+  await page.route('**/assets/*.js', refuse);
+  const app = await appFrameHandle(page);
+  await app.evaluate(() => (window as never as { __testApp: { push(n: string): void } }).__testApp.push('aboutUsPage'));
+  const about = visiblePage(page, 'aboutUsPage');
+  await expect(about.getByTestId('page-code-failed')).toContainText('服务出错');
+  await about.getByTestId('back-btn').click();
+  await expect(visiblePage(page, 'testHome')).toBeVisible();
+
+  await app.evaluate(() => (window as never as { __testApp: { push(n: string): void } }).__testApp.push('aboutUsPage'));
+  await expect(about.getByTestId('page-code-failed')).toContainText('服务出错');
+  await page.unroute('**/assets/*.js', refuse);
+  await about.getByTestId('page-code-failed').click();
+  await expect(about.getByTestId('close-account-entry')).toBeVisible();
+  await expect(about.getByTestId('page-code-failed')).toHaveCount(0);
+  expect(errors).toEqual([]);
+  expect(uncaught(page)).toEqual([]);
 });

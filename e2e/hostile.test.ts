@@ -55,6 +55,9 @@ const noted = (page: Page) =>
 
 async function openTarget(page: Page, gw: ChatGateway, target: HostileTarget): Promise<void> {
   await openHost(page);
+  // An HTTP 401 among the answers sends "tokenInvalid", after which a host closes the pages: here
+  // the page itself is under test, so the host keeps it.
+  await page.evaluate(() => window.hostSimulator.setClosesOnSessionEnd(false));
   const session = await page.evaluate(() => window.hostSimulator.session());
   await hostOpen(page, target.route, target.values, { ...session, baseUrl: gw.baseUrl, token: TOKEN });
   await expect(visiblePage(page, target.route)).toBeVisible();

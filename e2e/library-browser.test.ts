@@ -189,3 +189,30 @@ test('articles and tags are shown as text', async ({ page, gw }) => {
   await expect(lib.getByTestId('article-tags')).toHaveText(html);
   await expect(lib.locator('img[src="x"]')).toHaveCount(0);
 });
+
+for (const [size, width] of [
+  ['375 × 667', 375],
+  ['414 × 896', 414],
+] as const) {
+  test(`a card's preview line height scales like its font, its labels on black at 6 % at ${size}`, async ({
+    page,
+    gw,
+  }) => {
+    const { page: lib } = await openRoute(page, gw, ROUTE, async () => {
+      await page.getByRole('combobox').first().selectOption({ label: size });
+    });
+    const cell = lib.locator('[data-page-index="0"]').getByTestId('article-cell').first();
+    await expect(cell).toBeVisible();
+    const scale = width / 375;
+    const lineHeight = await cell
+      .getByTestId('article-preview')
+      .evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight));
+    expect(lineHeight).toBeCloseTo(14 * scale * 1.5 * scale, 1);
+    const grounds = await cell
+      .getByTestId('article-tags')
+      .locator(':scope > span')
+      .evaluateAll((chips) => chips.map((c) => getComputedStyle(c).backgroundColor));
+    expect(grounds.length).toBeGreaterThan(0);
+    for (const ground of grounds) expect(ground).toBe('rgba(0, 0, 0, 0.06)');
+  });
+}

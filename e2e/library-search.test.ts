@@ -53,8 +53,14 @@ test('the keyboard opens with the page; an empty keyword only toasts; a hot chip
   await expect(search.getByTestId('article-cell').first()).toBeVisible();
   expect((await queries(gw, SEARCH))[0]).toMatchObject({ keyWord: '家乡', page: '1', type: '', level: '', words: '' });
 
+  // The search closed the keyboard; the clear opens it again and keeps it open.
+  await expect(input).not.toBeFocused();
   await search.getByTestId('search-clear').click();
   await expect(input).toHaveValue('');
+  await expect(input).toBeFocused();
+  // A tap that no control takes still closes it.
+  await search.getByTestId('search-articles-bar').click({ position: { x: 2, y: 2 } });
+  await expect(input).not.toBeFocused();
   await expect(search.getByTestId('search-button')).toHaveAttribute('aria-disabled', 'true');
   await expect(search.getByText('大家都在搜')).toHaveCount(0);
   await expect(search.getByTestId('article-cell').first()).toBeVisible();

@@ -137,6 +137,10 @@ export interface Rule {
   method?: string;
   /** Path below "/gw/", e.g. "resource/questionPool/all". */
   path: string;
+  /** Only requests whose query holds these values (e.g. {"page": "3"}) take the rule. */
+  query?: Record<string, string>;
+  /** The route answers as usual, after `delayMs`: a late answer rather than a made-up one. */
+  pass?: boolean;
   /** How many answers this rule gives (default 1), or "always". */
   times?: number | 'always';
   status?: number;
@@ -178,9 +182,13 @@ export class GatewayControl {
   }
 
   /** Takes the first rule matching the request, counting one use. */
-  take(method: string, path: string): Rule | null {
+  take(method: string, path: string, query: Record<string, string | string[]> = {}): Rule | null {
     const i = this.rules.findIndex(
-      (r) => r.left > 0 && r.path === path && (!r.method || r.method === '*' || r.method.toUpperCase() === method),
+      (r) =>
+        r.left > 0 &&
+        r.path === path &&
+        (!r.method || r.method === '*' || r.method.toUpperCase() === method) &&
+        Object.entries(r.query ?? {}).every(([k, v]) => String(query[k]) === v),
     );
     if (i < 0) return null;
     const rule = this.rules[i];
@@ -215,7 +223,7 @@ export function trimSlash(path: string): string {
   return path.replace(/^\/+/, '');
 }
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 function chunkBytes(c: StreamChunk): Buffer {
   if (c.bytes) return Buffer.from(c.bytes);
@@ -242,10 +250,14 @@ export async function writeStream(reply: FastifyReply, chunks: StreamChunk[], dr
 const HEAD_TEXT = /^[\t\x20-\x7e\x80-\xff]*$/;
 const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 
+const isStringMap = (v: unknown): boolean =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every((x) => typeof x === 'string');
+
 /** Why a rule can't be answered as written, or null when it can. */
 export function ruleProblem(rule: Rule): string | null {
   if (rule.status !== undefined && !(Number.isInteger(rule.status) && rule.status >= 100 && rule.status <= 999))
     return `status ${JSON.stringify(rule.status)} is not an HTTP status (100–999)`;
+  if (rule.query !== undefined && !isStringMap(rule.query)) return 'query must map names to texts';
   if (rule.statusText !== undefined && (typeof rule.statusText !== 'string' || !HEAD_TEXT.test(rule.statusText)))
     return `statusText ${JSON.stringify(rule.statusText)} has characters an HTTP status line cannot carry (Latin-1 only)`;
   for (const [name, value] of Object.entries(rule.headers ?? {})) {

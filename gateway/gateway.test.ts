@@ -102,4 +102,24 @@ describe('rules', () => {
     expect(JSON.parse((await call('t/missing')).text)).toEqual({ code: 0 });
     expect(Date.now() - t).toBeGreaterThanOrEqual(140);
   });
+
+  it('a pass rule holds back only the matching page and lets the route answer it', async () => {
+    await control.rule({ path: 't/like', query: { page: '3' }, pass: true, delayMs: 150 });
+    let t = Date.now();
+    expect(JSON.parse((await call('t/like?userId=1&page=2', auth)).text).data).toBe(0);
+    expect(Date.now() - t).toBeLessThan(140);
+    t = Date.now();
+    expect(JSON.parse((await call('t/like?userId=1&page=3', auth)).text)).toEqual({ code: 0, msg: 'success', data: 0 });
+    expect(Date.now() - t).toBeGreaterThanOrEqual(140);
+    expect(await control.requests('t/like')).toHaveLength(2);
+  });
+
+  it('refuses a query that is not a map of texts', async () => {
+    const res = await fetch(`${gw.origin}/__gw/rules`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 't/like', query: { page: 3 } }),
+    });
+    expect(res.status).toBe(400);
+  });
 });

@@ -15,6 +15,7 @@ import {
   ruleProblem,
   StreamAnswer,
   serveRule,
+  sleep,
   trimSlash,
   writeStream,
 } from './core.ts';
@@ -136,8 +137,10 @@ export async function registerGateway(app: FastifyInstance, opts: GatewayOptions
           raw: req,
         };
         control.record(gwReq);
-        const rule = control.take(req.method, path);
-        if (rule) {
+        const rule = control.take(req.method, path, gwReq.query);
+        if (rule?.pass) {
+          if (rule.delayMs) await sleep(rule.delayMs);
+        } else if (rule) {
           reply.hijack();
           await serveRule(reply, rule, corsHeaders(req, cors));
           return reply;

@@ -81,4 +81,30 @@ describe('HostSimulator', () => {
     expect(statuses()).toEqual(['1', '0', '1', '0']);
     vi.useRealTimers();
   });
+
+  it.each(['logOut', 'closeAccount', 'tokenInvalid'])(
+    'after "%s" closes every container still open, newest first',
+    (method) => {
+      const t = setup();
+      t.fromApp({ protocol: PROTOCOL, type: 'ready' });
+      const first = t.host.open('settingPage');
+      const second = t.host.open('aboutUsPage');
+      const gone = t.host.open('correctionResult');
+      t.fromApp({ protocol: PROTOCOL, type: 'closePage', uniqueId: gone, result: null });
+      t.fromApp({ protocol: PROTOCOL, type: 'event', key: 'pageToNativeMessage', data: { method, data: {} } });
+      const closes = t.posted().filter((m) => m.type === 'closeContainer');
+      expect(closes.map((m) => m.uniqueId)).toEqual([second, first]);
+      expect(t.host.openPages()).toEqual([]);
+    },
+  );
+
+  it('leaves the containers open after the end of a session when told to', () => {
+    const t = setup();
+    t.fromApp({ protocol: PROTOCOL, type: 'ready' });
+    t.host.closesOnSessionEnd = false;
+    t.host.open('settingPage');
+    t.fromApp({ protocol: PROTOCOL, type: 'event', key: 'pageToNativeMessage', data: { method: 'logOut', data: {} } });
+    expect(t.posted().filter((m) => m.type === 'closeContainer')).toEqual([]);
+    expect(t.host.openPages()).toHaveLength(1);
+  });
 });

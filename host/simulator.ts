@@ -115,6 +115,8 @@ export class HostSimulator {
   notice = '';
   /** How long the stand-in read-aloud lasts before "playStatus" reports it stopped. */
   readAloudMs = 3000;
+  /** Whether the end of a session closes the app's containers (tests of the pages themselves turn it off). */
+  closesOnSessionEnd = true;
 
   constructor(private readonly origin: string) {
     this.session = defaultSession(origin);
@@ -263,12 +265,15 @@ export class HostSimulator {
         break;
       case 'tokenInvalid':
         this.notice = '登录已失效（宿主将重新登录）';
+        this.endSession();
         break;
       case 'logOut':
         this.notice = '已退出登录（宿主结束会话）';
+        this.endSession();
         break;
       case 'closeAccount':
         this.notice = '账号已注销（宿主结束会话）';
+        this.endSession();
         break;
       default:
         return;
@@ -294,14 +299,27 @@ export class HostSimulator {
 
   // ---- what the host does ----
 
-  /** A host page-open: "fromNativeData" is the session (the editor's unless one is given) merged with the values. */
-  open(route: string, values: JsonMap = {}, session?: JsonMap): string {
+  /**
+   * A host page-open: "fromNativeData" is the session (the editor's unless one is given) merged
+   * with the values; `pushed` goes beside it under "arguments", for the routes that read only that.
+   */
+  open(route: string, values: JsonMap = {}, session?: JsonMap, pushed?: unknown): string {
     const uniqueId = `host-${Date.now().toString(36)}-${++this.counter}`;
     const fromNativeData = { ...(session ?? this.session), ...values };
     this.opened.push({ uniqueId, name: route, closed: false });
-    this.post({ type: 'openPage', name: route, arguments: { fromNativeData }, uniqueId });
+    const args = pushed === undefined ? { fromNativeData } : { fromNativeData, arguments: pushed };
+    this.post({ type: 'openPage', name: route, arguments: args, uniqueId });
     this.note('host→app', `open ${route} ${logJson(values)}`);
     return uniqueId;
+  }
+
+  /**
+   * The session the app's pages hold has ended ("tokenInvalid", "logOut", "closeAccount"): every
+   * container still open closes, newest first, as a native host does before it signs in again.
+   */
+  private endSession(): void {
+    if (!this.closesOnSessionEnd) return;
+    for (const page of [...this.openPages()].reverse()) this.closeContainer(page.uniqueId);
   }
 
   /** Closes the top stand-in page; its result goes back to the page that pushed it. */
@@ -386,7 +404,8 @@ export class HostSimulator {
 /** What end-to-end tests use: `window.hostSimulator`. */
 export function testApi(host: HostSimulator) {
   return {
-    open: (route: string, values?: JsonMap, session?: JsonMap) => host.open(route, values, session),
+    open: (route: string, values?: JsonMap, session?: JsonMap, pushed?: unknown) =>
+      host.open(route, values, session, pushed),
     messages: () => host.messageLog.map((m) => ({ ...m })),
     hostPages: () => host.hostPageLog.map((p) => ({ ...p })),
     closeHostPage: (result?: unknown) => host.closeHostPage(result),
@@ -406,6 +425,9 @@ export function testApi(host: HostSimulator) {
     setMethodHandler: (channel: string, handler: MethodHandler | null) => host.setMethodHandler(channel, handler),
     setReadAloudMs: (ms: number) => {
       host.readAloudMs = ms;
+    },
+    setClosesOnSessionEnd: (on: boolean) => {
+      host.closesOnSessionEnd = on;
     },
     session: () => ({ ...host.session }),
   };

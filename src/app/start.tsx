@@ -5,6 +5,7 @@ import { afterFirstFrame } from '@/platform/first_frame_gate';
 import { hostTransport } from '@/platform/host_transport';
 import { hybridNavigator, listenForMethodCalls, pageVisibility } from '@/platform/hybrid';
 import { Prefs } from '@/platform/prefs';
+import { preloadPageCodeFailedArt } from '@/router/lazy_page';
 import { firstPageLoaded } from '@/router/page_code';
 import { Routers } from '@/router/routers';
 import { Log } from '@/util/log';
@@ -45,7 +46,10 @@ export interface StartOptions {
 export async function startApp(options: StartOptions = {}): Promise<void> {
   const table = options.table ?? Routers.routerMap;
   // Text shows in the fallback font until the fonts arrive; on a cold start they wait for the first frame.
-  afterFirstFrame(() => void loadAppFonts());
+  afterFirstFrame(() => {
+    void loadAppFonts();
+    preloadPageCodeFailedArt();
+  });
   AppBinding.ensureInitialized(table);
   try {
     await Global.init();

@@ -37,10 +37,13 @@ const theChannel = (): Channel => {
 /** Only addresses the web view may read: never a script or a page of another kind. */
 const isReadableUrl = (v: unknown): v is string => typeof v === 'string' && /^(https?:|blob:)/i.test(v);
 
+/** A picture's side: a whole number of pixels, at least one. */
+const isSide = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
+
 function toAsset(v: unknown): AssetEntity | null {
   if (!isMap(v) || typeof v.id !== 'string' || v.id === '' || !isReadableUrl(v.url)) return null;
-  const n = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x) && x > 0 ? x : 0);
-  return { id: v.id, url: v.url, width: n(v.width), height: n(v.height) };
+  if (!isSide(v.width) || !isSide(v.height)) return null;
+  return { id: v.id, url: v.url, width: v.width, height: v.height };
 }
 
 async function call(method: string, args: unknown, timeoutMs?: number): Promise<unknown> {

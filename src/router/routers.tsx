@@ -6,7 +6,7 @@
 // the idle prefetch find the page's code through it. A builder may be called with settings that
 // open nothing (to find that code); it then logs nothing, and a value it cannot read just means
 // the code is not fetched early.
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { SettingArgument } from '@/extension/setting_argument';
 import { LazyArticleLibraryPage } from '@/page/article_library/article_library_route';
 import {
@@ -35,18 +35,19 @@ import {
 } from '@/page/special_exercise/special_routes';
 import { webViewPageProps } from '@/page/webview/web_view_args';
 import { type PageRouteSpec, pendingLazy, prefetchLazy, type RouteSettings } from '@/platform/hybrid';
+import { lazyPage } from '@/router/lazy_page';
 import { Log, redactText } from '@/util/log';
 import { loadFeedbackPage, loadSettingPage } from './page_code';
 
-const SpecializeMyExercisesScrollerPage = lazy(() => import('@/page/specialize_my_exercises/scroll'));
+const SpecializeMyExercisesScrollerPage = lazyPage(() => import('@/page/specialize_my_exercises/scroll'));
 
-const WebViewPage = lazy(() => import('@/page/webview/web_view_page'));
-const AboutUsPage = lazy(() => import('@/page/about_us/view'));
-const LogoutPage = lazy(() => import('@/page/logout/view'));
-const LogoutValidateCodePage = lazy(() => import('@/page/logout_validate_code/view'));
-const SettingPage = lazy(loadSettingPage);
-const FeedbackPage = lazy(loadFeedbackPage);
-const FeedbackRecordPage = lazy(() => import('@/page/feedback_record/view'));
+const WebViewPage = lazyPage(() => import('@/page/webview/web_view_page'));
+const AboutUsPage = lazyPage(() => import('@/page/about_us/view'));
+const LogoutPage = lazyPage(() => import('@/page/logout/view'));
+const LogoutValidateCodePage = lazyPage(() => import('@/page/logout_validate_code/view'));
+const SettingPage = lazyPage(loadSettingPage);
+const FeedbackPage = lazyPage(loadFeedbackPage);
+const FeedbackRecordPage = lazyPage(() => import('@/page/feedback_record/view'));
 
 /** Makes the page route of one page-open. */
 export type RouteBuilder = (settings: RouteSettings, uniqueId: string) => PageRouteSpec;

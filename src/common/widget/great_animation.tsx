@@ -154,6 +154,6 @@ const greatAnimation = <GreatAnimationWidget />;
 /** Shows the celebration only while the slot is free, and empties the slot 2 s later. */
 GreatAnimationWidget.showGreat = (context?: unknown): void => {
   if (isCustomDialogShowing()) return;
-  showCustomDialog(context, () => greatAnimation);
+  showCustomDialog(context, () => greatAnimation, { onBack: false });
   setTimeout(() => removeCustomDialog(), DURATION_MS);
 };

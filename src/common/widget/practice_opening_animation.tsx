@@ -156,13 +156,18 @@ const isType = (v: unknown): v is PracticeOpeningAnimationType => v instanceof P
 PracticeOpeningAnimationWidget.show = (first: unknown, second?: readonly string[]): void => {
   const context = second === undefined ? undefined : first;
   const highlights = (second ?? first ?? []) as readonly string[];
-  showCustomDialog(context, () => (
-    <PracticeOpeningAnimationWidget
-      title="5个易错字词为一组，挑战开始"
-      type={PracticeOpeningAnimationType.errorWord}
-      highlights={highlights}
-    />
-  ));
+  // It goes by itself: the system back meanwhile is the page's.
+  showCustomDialog(
+    context,
+    () => (
+      <PracticeOpeningAnimationWidget
+        title="5个易错字词为一组，挑战开始"
+        type={PracticeOpeningAnimationType.errorWord}
+        highlights={highlights}
+      />
+    ),
+    { onBack: false },
+  );
   setTimeout(() => removeCustomDialog(), DURATION_MS);
 };
 
@@ -175,9 +180,11 @@ PracticeOpeningAnimationWidget.managerShow = (...args: unknown[]): void => {
   const kind = isType(type) ? type : PracticeOpeningAnimationType.imitate;
   const words = Array.isArray(highlights) ? (highlights as string[]) : [];
   const text = typeof title === 'string' ? title : '';
-  CustomDialogManager.instance.show(context, () => (
-    <PracticeOpeningAnimationWidget title={text} type={kind} highlights={words} />
-  ));
+  CustomDialogManager.instance.show(
+    context,
+    () => <PracticeOpeningAnimationWidget title={text} type={kind} highlights={words} />,
+    { onBack: false },
+  );
   setTimeout(() => PracticeOpeningAnimationWidget.managerDismiss(context), DURATION_MS);
 };
 

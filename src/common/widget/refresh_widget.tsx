@@ -1,6 +1,8 @@
 // The pull-to-refresh list: pull down to refresh, pull up for more, by touch or by mouse drag.
-// The page drives the outcome through its RefreshController (completed, failed, no more data).
+// The page drives the outcome through its RefreshController (completed, failed, no more data),
+// and asks it which answers still belong to the list (`beginRefresh`, `beginLoad`, `take`).
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type PageLoad, PageLoads } from './page_loads';
 import { ArrowDownIcon, ArrowUpIcon, CheckIcon, ErrorIcon, RefreshArrowIcon, TurningArrowIcon } from './refresh_icons';
 import { Spinner } from './spinner';
 import './widgets.css';
@@ -78,6 +80,27 @@ export class RefreshController {
     if (this._footer === s) return;
     this._footer = s;
     this.emit();
+  }
+
+  /** The requests of the list this controller drives. */
+  readonly loads = new PageLoads();
+
+  /** A refresh is sent: a load-more on its way no longer counts, and the footer is free again. */
+  beginRefresh(): PageLoad {
+    if (this._footer === LoadStatus.loading || this._footer === LoadStatus.canLoading) this._setFooter(LoadStatus.idle);
+    return this.loads.beginRefresh();
+  }
+
+  /** A load-more is to be sent; null (and the footer idle again) while a refresh is on its way. */
+  beginLoad(): PageLoad | null {
+    const load = this.loads.beginLoad();
+    if (!load && this._footer === LoadStatus.loading) this._setFooter(LoadStatus.idle);
+    return load;
+  }
+
+  /** Whether an answer still belongs to the list; call once per answer, before using it. */
+  take(load: PageLoad, options?: { failed?: boolean }): boolean {
+    return this.loads.take(load, options);
   }
 
   /** A successful refresh; it also ends a "no more data" footer so loading works again. */

@@ -28,10 +28,20 @@ const PATHS = [
 /** "笔芽作文" followed by "V" and the version when there is one. */
 export const nameLine = (appVersion: string): string => (appVersion === '' ? '笔芽作文' : `笔芽作文V${appVersion}`);
 
-function copyEmail(): void {
-  Clipboard.setData(SERVICE_EMAIL).then(
-    () => showToastMsg('邮箱已复制到剪贴板'),
-    (error: unknown) => Log.e(`copy failed: ${String(error)}`),
+/** "联系客服：" and the address, which a tap copies; nothing at all without an address. */
+export function ServiceEmailLine({ email }: { email: string }) {
+  if (email === '') return null;
+  const copy = () =>
+    Clipboard.setData(email).then(
+      () => showToastMsg('邮箱已复制到剪贴板'),
+      (error: unknown) => Log.e(`copy failed: ${String(error)}`),
+    );
+  return (
+    <ClickWidget onTap={() => void copy()}>
+      <button type="button" data-testid="service-email" style={{ ...plainButton, alignSelf: 'center', flex: 'none' }}>
+        <TextWidget text={`联系客服：${email}`} fontSize={12} color={DARK_GREY} />
+      </button>
+    </ClickWidget>
   );
 }
 
@@ -44,7 +54,7 @@ function ListItem({ title, index }: { title: string; index: number }) {
         style={{
           ...plainButton,
           height: cw(52),
-          margin: '12px 16px 0',
+          margin: `12px ${cw(16)} 0`,
           width: `calc(100% - ${cw(32)})`,
           borderRadius: 8,
           background: '#fff',
@@ -88,11 +98,7 @@ export function AboutUsPage() {
         <ListItem key={title} title={title} index={i} />
       ))}
       <div style={{ height: cw(16), flex: 'none' }} />
-      <ClickWidget onTap={copyEmail}>
-        <button type="button" data-testid="service-email" style={{ ...plainButton, alignSelf: 'center', flex: 'none' }}>
-          <TextWidget text={`联系客服：${SERVICE_EMAIL}`} fontSize={12} color={DARK_GREY} />
-        </button>
-      </ClickWidget>
+      <ServiceEmailLine email={SERVICE_EMAIL} />
       <div style={{ flex: 1, minHeight: cw(16) }} />
       <ClickWidget onTap={() => void Nav.push('logoutPage')}>
         <button

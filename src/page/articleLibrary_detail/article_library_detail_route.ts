@@ -1,11 +1,11 @@
 // What the route table needs of the article detail without loading it.
-import { lazy } from 'react';
 import { jsonConvert } from '@/generated/json/base/json_convert_content';
 import { ArticleLibraryModelData } from '@/page/article_library/model/article_library_model_entity';
 import { isMap } from '@/platform/host_transport';
+import { lazyPage } from '@/router/lazy_page';
 import { loadArticleLibraryDetailPage } from '@/router/page_code';
 
-export const LazyArticleLibraryDetailPage = lazy(() =>
+export const LazyArticleLibraryDetailPage = lazyPage(() =>
   loadArticleLibraryDetailPage().then((m) => ({ default: m.ArticleLibraryDetailPage })),
 );
 

@@ -1,9 +1,10 @@
 // The library browser's controllers: the page's (tags and search log) and one per tag's list.
 import { BaseController } from '@/base';
+import type { PageLoad } from '@/common/widget/page_loads';
 import { RefreshController } from '@/common/widget/refresh_widget';
+import { TabController } from '@/common/widget/swipe_pager';
 import { APIManager } from '@/net/api_manager';
 import { HttpUtils } from '@/net/http_utils';
-import { Obs } from '@/platform/state';
 import { ArticleLibraryListPageState, ArticleLibraryState } from './article_library_state';
 import { ArticleLibraryModelEntity } from './model/article_library_model_entity';
 import { ArticleLibraryTypeEntity } from './model/article_library_type_entity';
@@ -20,17 +21,9 @@ export function tagFilterKey(tagId: string): 'typeId' | 'styleId' {
   return /^\d+$/.test(tagId.trim()) && GENRE_TAG_IDS.has(Number.parseInt(tagId, 10)) ? 'typeId' : 'styleId';
 }
 
-/** The tab bar's selection, absent until the tags have arrived. */
-export class TabController {
-  readonly index = new Obs(0);
-  constructor(readonly length: number) {}
-  animateTo(i: number): void {
-    if (i >= 0 && i < this.length) this.index.value = i;
-  }
-}
-
 export class ArticleLibraryLogic extends BaseController {
   readonly state = new ArticleLibraryState();
+  /** The tab bar's selection, absent until the tags have arrived. */
   tabController: TabController | undefined;
 
   loadTableData(): void {
@@ -73,11 +66,11 @@ export class ArticleLibraryLogic extends BaseController {
 export class ArticleLibraryListLogic extends BaseController {
   readonly state = new ArticleLibraryListPageState();
   readonly refreshController = new RefreshController();
-  /** Refreshes sent and not answered yet. */
-  private openRefreshes = 0;
 
   loadData(refresh: boolean): void {
     const s = this.state;
+    const load = refresh ? this.refreshController.beginRefresh() : this.refreshController.beginLoad();
+    if (!load) return;
     s.page = refresh ? 1 : s.page + 1;
     const session = APIManager.instance;
     const params: Record<string, string | number> = {
@@ -88,26 +81,21 @@ export class ArticleLibraryListLogic extends BaseController {
     };
     params[tagFilterKey(s.model.id)] = s.model.id;
     s.params = params;
-    this.requestListData(params, refresh);
+    this.requestListData(params, load);
   }
 
-  requestListData(params: Record<string, string | number>, refresh: boolean): void {
+  /** Sends the query; `load` tells a refresh from a load-more and whether its answer still counts. */
+  requestListData(params: Record<string, string | number>, load: PageLoad): void {
+    const { refresh } = load;
     const requestedPage = Number(params.page);
-    let open = refresh;
-    if (open) this.openRefreshes++;
-    const answered = () => {
-      if (open) this.openRefreshes--;
-      open = false;
-    };
+    const rc = this.refreshController;
     HttpUtils.get(
       'resource/articles/articleIndex',
       (envelope) => {
-        answered();
-        if (this.isClosed) return;
         // A malformed list raises here; the request service reports it as a failure.
         const entity = ArticleLibraryModelEntity.fromJson(envelope);
+        if (this.isClosed || !rc.take(load)) return;
         const s = this.state;
-        const rc = this.refreshController;
         if (refresh) {
           s.entity = entity;
           rc.refreshCompleted();
@@ -123,13 +111,12 @@ export class ArticleLibraryListLogic extends BaseController {
       {
         queryParameters: params,
         fail: () => {
-          answered();
-          if (this.isClosed) return;
+          if (this.isClosed || !rc.take(load, { failed: true })) return;
           if (refresh) {
-            this.refreshController.refreshFailed();
+            rc.refreshFailed();
             return;
           }
-          this.refreshController.loadFailed();
+          rc.loadFailed();
           // The page was not loaded: the next load more asks for it again.
           if (this.state.page === requestedPage) this.state.page = requestedPage - 1;
         },
@@ -141,7 +128,7 @@ export class ArticleLibraryListLogic extends BaseController {
   loadCurrentData(): void {
     // A refresh still on its way already brings the first page (the list's own first load when
     // the page's first showing follows it).
-    if (!this.state.params || this.openRefreshes > 0) return;
+    if (!this.state.params || this.refreshController.loads.refreshing) return;
     // After several pages, sending the last one again would repeat its articles: start over.
     this.loadData(true);
   }

@@ -1,41 +1,45 @@
 // The library browser: the search entry, one tab per library tag and, under it, one paged
 // article list per tag that the learner can swipe between.
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
+import { ClickType } from '@/common/widget/click_widget';
 import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_container';
 import { NetStatusWidget } from '@/common/widget/net_status_widget';
+import { PageController, SwipePager, SwipeTabBar, type TabController } from '@/common/widget/swipe_pager';
 import { NetState } from '@/net/net_state';
 import { SearchArticlesBar, SearchEntryView } from '@/page/search_articles/widget/search_articles_bar';
-import { useController, useObs, useUpdate } from '@/platform/state';
+import { useController, useUpdate } from '@/platform/state';
 import { Log } from '@/util/log';
 import { Nav } from '@/util/nav';
-import { ArticleLibraryLogic, LIBRARY_TAB, type TabController } from './article_library_logic';
+import { ArticleLibraryLogic, LIBRARY_TAB } from './article_library_logic';
 import { ArticleLibraryListPage } from './widget/article_library_list_page';
-import { LibraryTabBar } from './widget/library_tab_bar';
-import { cw } from './widget/library_units';
-import { PageView, type PageViewHandle } from './widget/page_view';
+import { ACCENT_BLUE, cw, DARK_GREY_TEXT } from './widget/library_units';
 import './widget/library.css';
 
 function Tabs({ logic, tabController }: { logic: ArticleLibraryLogic; tabController: TabController }) {
-  const index = useObs(tabController.index);
-  const pageController = useRef<PageViewHandle>(null);
-  const labels = logic.state.typeData.map((t) => t.tagName);
+  const [pageController] = useState(() => new PageController());
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <LibraryTabBar
-        labels={labels}
-        index={index}
+      <SwipeTabBar
+        labels={logic.state.typeData.map((t) => t.tagName)}
+        controller={tabController}
+        selectedColor={ACCENT_BLUE}
+        color={DARK_GREY_TEXT}
+        clickType={ClickType.tap}
+        style={{ margin: `0 ${cw(16)}` }}
+        testId="library-tabs"
         onTap={(i) => {
-          tabController.index.value = i;
-          pageController.current?.jumpToPage(i);
+          tabController.animateTo(i);
+          if (!logic.isClosed) pageController.jumpToPage(i);
         }}
       />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', margin: `0 ${cw(16)}` }}>
-        <PageView
-          className="library-pager"
+        <SwipePager
+          keepAlive
+          testId="page-view"
           controller={pageController}
           count={logic.state.typeData.length}
           onPageChanged={(i) => logic.tabController?.animateTo(i)}
-          buildPage={(i) => <ArticleLibraryListPage model={logic.state.typeData[i]} />}
+          itemBuilder={(i) => <ArticleLibraryListPage model={logic.state.typeData[i]} />}
         />
       </div>
     </div>

@@ -1,5 +1,6 @@
 // What the route table needs of the library browser without loading it.
-import { lazy } from 'react';
+
+import { lazyPage } from '@/router/lazy_page';
 import { loadArticleLibraryPage } from '@/router/page_code';
 
-export const LazyArticleLibraryPage = lazy(loadArticleLibraryPage);
+export const LazyArticleLibraryPage = lazyPage(loadArticleLibraryPage);

@@ -1,14 +1,15 @@
 import { createContext, type PointerEvent as ReactPointerEvent, useContext, useEffect, useRef } from 'react';
 import { ClickWidget } from '@/common/widget/click_widget';
+import { showPermissionDialog } from '@/common/widget/permission_dialog';
 import { TextWidget } from '@/common/widget/text_widget';
 import { ChatLogic } from '@/page/chat/chat_logic';
 import { ChatPractiseType } from '@/page/chat/model/chat_model';
+import { type PageRoute, useMaybePageRoute } from '@/platform/hybrid';
 import { isPermanentlyRefused, openAppSettings, Permission, PermissionStatus } from '@/platform/permission';
 import { Get, useObs } from '@/platform/state';
 import { Nav } from '@/util/nav';
 import { showToastMsg } from '@/util/toast';
 import { MicIcon } from './widget/chat_icons';
-import { showPermissionDialog } from './widget/chat_permission_dialog';
 import { BLUE, ch, csp, cw, plainButton } from './widget/chat_units';
 import './chat.css';
 
@@ -18,8 +19,24 @@ export const LONG_PRESS_MS = 500;
 /** Closes the sheet that shows the input view. */
 export const ChatSheetContext = createContext<() => void>(() => {});
 
+/** Asks for the microphone; a permanent refusal can only be lifted in the system settings. */
+function showMicrophoneDialog(route: PageRoute | null): void {
+  showPermissionDialog({
+    content: '我们需要访问录音权限来进行录音。请在应用设置中授予录音权限。',
+    look: 'alert',
+    testId: 'permission-dialog',
+    context: route,
+    onConfirm: () => {
+      void Permission.microphone.request().then((status) => {
+        if (isPermanentlyRefused(status)) void openAppSettings();
+      });
+    },
+  });
+}
+
 /** The microphone bar: recording runs while it is held. */
 function MicBar({ logic }: { logic: ChatLogic }) {
+  const route = useMaybePageRoute();
   const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean; held: boolean }>({
     long: false,
     held: false,
@@ -37,9 +54,9 @@ function MicBar({ logic }: { logic: ChatLogic }) {
       logic.startRecording();
     } else if (isPermanentlyRefused(status)) {
       void openAppSettings();
-      showPermissionDialog();
+      showMicrophoneDialog(route);
     } else {
-      showPermissionDialog();
+      showMicrophoneDialog(route);
     }
   };
 

@@ -1,8 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ClickWidget } from '@/common/widget/click_widget';
+import { CLOSE_ICON, CloseButton } from '@/common/widget/close_button';
 import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_container';
 import { GreatAnimationWidget } from '@/common/widget/great_animation';
-import { LoadImage, preloadImages, useBackgroundPicture } from '@/common/widget/load_image';
+import { preloadImages, useBackgroundPicture } from '@/common/widget/load_image';
 import { NetworkIcon } from '@/common/widget/network_icon';
 import {
   PracticeOpeningAnimationType,
@@ -26,7 +26,7 @@ import { ChatPrompt } from './widget/chat_prompt';
 import { ChatRobotCell } from './widget/chat_robot_cell';
 import { ChatTipCell } from './widget/chat_tip';
 import { ChatTopic } from './widget/chat_topic';
-import { ch, cw, plainButton } from './widget/chat_units';
+import { ch, cw } from './widget/chat_units';
 
 function cellOf(model: ChatModel): ReactNode {
   switch (model.type) {
@@ -59,7 +59,7 @@ preloadImages([
   'assets/images/chat_network_bg.png',
   'assets/images/chat_network_normal_icon.png',
   'assets/images/chat_network_failure_icon.png',
-  'assets/images/chat_close_icon.png',
+  CLOSE_ICON,
   'assets/images/chat_answer_tip.png',
   'assets/images/chat_answer_bg_blue.png',
   'assets/images/chat_answer_tip_white.png',
@@ -130,25 +130,7 @@ function TopBar({ logic, imitate }: { logic: ChatLogic; imitate: boolean }) {
             color="#fff"
           />
         </div>
-        <ClickWidget onTap={() => void Nav.pop()}>
-          <button
-            type="button"
-            aria-label="关闭"
-            data-testid="chat-close"
-            style={{
-              ...plainButton,
-              width: cw(40),
-              height: cw(40),
-              borderRadius: '50%',
-              background: 'rgba(25, 128, 255, 1)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <LoadImage path="assets/images/chat_close_icon.png" width={20} height={20} />
-          </button>
-        </ClickWidget>
+        <CloseButton onTap={() => void Nav.pop()} radius="50%" testId="chat-close" />
       </div>
       <div style={{ height: 1, background: 'rgba(255, 255, 255, 0.2)' }} />
     </div>

@@ -1,11 +1,11 @@
 // What the route table needs of the chat page without loading it.
-import { lazy } from 'react';
 import { isMap } from '@/platform/host_transport';
+import { lazyPage } from '@/router/lazy_page';
 import { loadChatPage } from '@/router/page_code';
 import { ChatPractiseType } from './model/chat_model';
 
 /** The page itself, loaded on first open. */
-export const LazyChatPage = lazy(() => loadChatPage().then((m) => ({ default: m.ChatPage })));
+export const LazyChatPage = lazyPage(() => loadChatPage().then((m) => ({ default: m.ChatPage })));
 
 /**
  * The exercise of a page-open: the host's number under "fromNativeData" (0 or missing: imitation,

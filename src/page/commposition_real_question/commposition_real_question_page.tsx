@@ -1,12 +1,13 @@
-import { useRef } from 'react';
-import { useLifecycleState } from '@/base';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { ClickWidget } from '@/common/widget/click_widget';
 import { EmptyWidget } from '@/common/widget/empty_widget';
 import { buildRefreshWidget } from '@/common/widget/refresh_widget';
+import { SwipePager, SwipeTabBar } from '@/common/widget/swipe_pager';
 import { TextWidget } from '@/common/widget/text_widget';
 import type { ExerciseData } from '@/page/composition_exercise/model/exercise_entity';
 import { CompositionScaffold, loadingFromStart } from '@/page/composition_exercise/widget/composition_scaffold';
 import {
+  BLUE,
   ch,
   clampLines,
   cw,
@@ -16,10 +17,9 @@ import {
   whiteCard,
 } from '@/page/composition_exercise/widget/composition_units';
 import { useFirstLoad } from '@/page/composition_exercise/widget/use_first_load';
+import { hybridNavigator, useMaybePageRoute } from '@/platform/hybrid';
 import { useController, useUpdate } from '@/platform/state';
 import { BODY_LIST, CommpositionRealQuestionListPageLogic, CommpositionRealQuestionLogic } from './logic';
-import { YearPageView } from './widget/year_page_view';
-import { YearTabBar } from './widget/year_tab_bar';
 
 function YearList({ logic }: { logic: CommpositionRealQuestionListPageLogic }) {
   useUpdate(logic, BODY_LIST);
@@ -77,6 +77,15 @@ function YearList({ logic }: { logic: CommpositionRealQuestionListPageLogic }) {
   );
 }
 
+/** Whether this page is the top page of its navigator (a host screen over it does not count). */
+function useIsTopOfNavigator(): boolean {
+  const id = useMaybePageRoute()?.uniqueId;
+  return useSyncExternalStore(hybridNavigator.subscribe, () => {
+    const pages = hybridNavigator.snapshot().find((c) => c.pages.some((p) => p.route.uniqueId === id))?.pages;
+    return pages !== undefined && pages[pages.length - 1].route.uniqueId === id;
+  });
+}
+
 /** One year's questions; built when it comes into sight, disposed when it leaves. */
 export function CommpositionRealQuestionListPagePage({ year }: { year: string }) {
   const logic = useController(() => new CommpositionRealQuestionListPageLogic(), year);
@@ -84,18 +93,14 @@ export function CommpositionRealQuestionListPagePage({ year }: { year: string })
     l.state.year = year;
     l.loadData({ refresh: true });
   });
-  // Coming back to the page (from the writing page, say) shows the first page again.
-  const hidden = useRef(false);
-  useLifecycleState({
-    onPageHide: () => {
-      hidden.current = true;
-    },
-    onPageShow: () => {
-      if (!hidden.current) return;
-      hidden.current = false;
-      logic.loadData({ refresh: true });
-    },
-  });
+  // Coming back to the top of the navigator (from the writing page, say) shows the first page
+  // again. A host screen covering the container changes nothing: the pages and scroll stay.
+  const onTop = useIsTopOfNavigator();
+  const wasOnTop = useRef(onTop);
+  useEffect(() => {
+    if (onTop && !wasOnTop.current) logic.loadData({ refresh: true });
+    wasOnTop.current = onTop;
+  }, [onTop, logic]);
   return (
     <div
       data-year={year}
@@ -111,11 +116,22 @@ function YearsBody({ logic }: { logic: CommpositionRealQuestionLogic }) {
   const tabs = logic.tabController;
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {tabs && <YearTabBar tabs={years} controller={tabs} onTap={(i) => logic.onTabTap(i)} />}
+      {tabs && (
+        <SwipeTabBar
+          labels={years}
+          controller={tabs}
+          selectedColor={BLUE}
+          color={NEAR_BLACK}
+          style={{ padding: `0 ${cw(16)}`, boxSizing: 'border-box' }}
+          testId="year-tabs"
+          onTap={(i) => logic.onTabTap(i)}
+        />
+      )}
       <div
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `${ch(12)} ${cw(16)} 0` }}
       >
-        <YearPageView
+        <SwipePager
+          testId="year-pager"
           count={years.length}
           controller={logic.pageController}
           onPageChanged={(i) => logic.onPageChanged(i)}

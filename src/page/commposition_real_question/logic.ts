@@ -1,5 +1,6 @@
 import { BaseController } from '@/base';
 import { RefreshController } from '@/common/widget/refresh_widget';
+import { PageController, TabController } from '@/common/widget/swipe_pager';
 import { jsonConvert } from '@/generated/json/base/json_convert_content';
 import { APIManager } from '@/net/api_manager';
 import { HttpUtils } from '@/net/http_utils';
@@ -8,7 +9,6 @@ import { ExerciseTypeEntity } from '@/page/commposition_exercise_type/model/exer
 import { isMap } from '@/platform/host_transport';
 import { Nav } from '@/util/nav';
 import { CommpositionRealQuestionListPageState, CommpositionRealQuestionState } from './state';
-import { PageController, TabController } from './widget/controllers';
 
 export const LAST_YEARS_PATH = 'resource/questionPool/getLastYears';
 export const PAST_EXAMS_PATH = 'resource/questionPool/all';
@@ -71,6 +71,9 @@ export class CommpositionRealQuestionListPageLogic extends BaseController {
   }
 
   loadData({ refresh = true }: { refresh?: boolean } = {}): void {
+    const rc = this.refreshController;
+    const load = refresh ? rc.beginRefresh() : rc.beginLoad();
+    if (!load) return;
     const before = this.state.page;
     this.state.page = refresh ? 1 : this.state.page + 1;
     const year = this.state.year;
@@ -80,15 +83,15 @@ export class CommpositionRealQuestionListPageLogic extends BaseController {
         const byYear = envelope.data;
         const list = isMap(byYear) ? byYear[year] : undefined;
         const items = Array.isArray(list) && list.length > 0 ? ExerciseTypeEntity.fromJson({ data: list }).data : [];
-        if (this.isClosed) return;
+        if (this.isClosed || !rc.take(load)) return;
         if (refresh) {
           this.state.data = items;
-          this.refreshController.refreshCompleted();
+          rc.refreshCompleted();
         } else if (items.length > 0) {
           this.state.data = [...this.state.data, ...items];
-          this.refreshController.loadComplete();
+          rc.loadComplete();
         } else {
-          this.refreshController.loadNoData();
+          rc.loadNoData();
         }
         this.update([BODY_LIST]);
       },
@@ -100,11 +103,11 @@ export class CommpositionRealQuestionListPageLogic extends BaseController {
           year,
         },
         fail: () => {
-          if (this.isClosed) return;
+          if (this.isClosed || !rc.take(load, { failed: true })) return;
           // The page that failed is asked for again next time, so none is skipped.
           this.state.page = before;
-          if (refresh) this.refreshController.refreshFailed();
-          else this.refreshController.loadFailed();
+          if (refresh) rc.refreshFailed();
+          else rc.loadFailed();
           this.update([BODY_LIST]);
         },
       },

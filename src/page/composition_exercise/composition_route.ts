@@ -1,14 +1,14 @@
 // What the route table needs of the composition pages without loading them.
-import { lazy } from 'react';
 import { isMap } from '@/platform/host_transport';
+import { lazyPage } from '@/router/lazy_page';
 import { loadCompositionExercisePage } from '@/router/page_code';
 import { ExerciseData } from './model/exercise_entity';
 
-export const LazyCompositionExercisePage = lazy(loadCompositionExercisePage);
-export const LazyCommpositionExerciseTypePage = lazy(
+export const LazyCompositionExercisePage = lazyPage(loadCompositionExercisePage);
+export const LazyCommpositionExerciseTypePage = lazyPage(
   () => import('@/page/commposition_exercise_type/commposition_exercise_type_page'),
 );
-export const LazyCommpositionRealQuestionPage = lazy(
+export const LazyCommpositionRealQuestionPage = lazyPage(
   () => import('@/page/commposition_real_question/commposition_real_question_page'),
 );
 

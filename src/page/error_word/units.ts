@@ -5,15 +5,3 @@ export const BLUE = 'rgba(25, 128, 255, 1)';
 export const FRAME_BLUE = 'rgba(42, 112, 255, 1)';
 export const TIP_GREY = 'rgba(221, 222, 226, 1)';
 export const PALE_GREY = 'rgba(245, 246, 250, 1)';
-
-/** A button without the browser's own look. */
-export const bare = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  margin: 0,
-  font: 'inherit',
-  color: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-} as const;

@@ -7,7 +7,6 @@ import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_con
 import { GreatAnimationWidget } from '@/common/widget/great_animation';
 import { PracticeOpeningAnimationWidget } from '@/common/widget/practice_opening_animation';
 import { isCustomDialogShowing, removeCustomDialog, showCustomDialog } from '@/common/widget/show_custom_dialog';
-import { useBackInterceptor } from '@/platform/hybrid';
 import { Prefs } from '@/platform/prefs';
 import { useController } from '@/platform/state';
 import { Nav } from '@/util/nav';
@@ -75,7 +74,8 @@ export function ErrorWordHomePage() {
   const openExitDialog = useCallback(() => {
     // The slot holds one overlay: while the opening or the celebration plays, no dialog shows.
     if (isCustomDialogShowing()) return;
-    showCustomDialog(() => <ExitDialog onLand={land} onStay={stay} />);
+    // The system back answers it like "继续飞行".
+    showCustomDialog(null, () => <ExitDialog onLand={land} onStay={stay} />, { onBack: stay });
     if (!isCustomDialogShowing()) return;
     exitOpen.current = true;
     setExitShown(true);
@@ -98,23 +98,9 @@ export function ErrorWordHomePage() {
     return () => {
       closed = true;
       cancelAnimationFrame(frame);
-      // The dialog belongs to this page and must not outlive it.
-      if (exitOpen.current) {
-        exitOpen.current = false;
-        removeCustomDialog();
-      }
       logic.padController.dispose();
     };
   }, [logic]);
-
-  // The system back answers an open exit dialog like "继续飞行".
-  useBackInterceptor(
-    useCallback(() => {
-      if (!exitOpen.current) return false;
-      stay();
-      return true;
-    }, [stay]),
-  );
 
   return (
     <GradientScaffoldContainer

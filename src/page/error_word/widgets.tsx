@@ -2,13 +2,15 @@
 // the writing pad, the answer card and the bottom buttons.
 import { useEffect, useRef, useState } from 'react';
 import { ClickWidget } from '@/common/widget/click_widget';
+import { CloseButton } from '@/common/widget/close_button';
 import { assetUrl, LoadImage } from '@/common/widget/load_image';
 import { NetworkIcon } from '@/common/widget/network_icon';
 import { CustomPaint, DashedCrossPainter, OpenCirclePainter } from '@/common/widget/painters';
+import { plainButton } from '@/common/widget/plain_button';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
 import { useObs, useUpdate } from '@/platform/state';
 import type { ErrorWordLogic } from './logic';
-import { BLUE, bare, FRAME_BLUE, PALE_GREY, TIP_GREY, uh, uw } from './units';
+import { BLUE, FRAME_BLUE, PALE_GREY, TIP_GREY, uh, uw } from './units';
 
 const wrongMark = new OpenCirclePainter(1.0, 'rgba(244, 67, 54, 1)');
 
@@ -56,25 +58,7 @@ export function TitleBarWidget({ logic, onClose }: { logic: ErrorWordLogic; onCl
           </div>
         ))}
       </div>
-      <ClickWidget onTap={onClose}>
-        <button
-          type="button"
-          aria-label="关闭"
-          data-testid="typo-close"
-          style={{
-            ...bare,
-            width: uw(40),
-            height: uw(40),
-            borderRadius: uw(10),
-            background: BLUE,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <LoadImage path="assets/images/chat_close_icon.png" width={20} height={20} />
-        </button>
-      </ClickWidget>
+      <CloseButton onTap={onClose} radius={uw(10)} testId="typo-close" />
     </div>
   );
 }
@@ -248,7 +232,7 @@ function WritingArea({ logic }: { logic: ErrorWordLogic }) {
           <HandwritingPadView logic={logic} />
           <div style={{ position: 'absolute', left: uw(12), top: uh(12) }}>
             <ClickWidget onTap={() => logic.padController.clear()}>
-              <button type="button" aria-label="重写" data-testid="typo-clear" style={bare}>
+              <button type="button" aria-label="重写" data-testid="typo-clear" style={plainButton}>
                 <LoadImage path="assets/images/signature_refresh.png" width={28} height={28} />
               </button>
             </ClickWidget>
@@ -324,7 +308,7 @@ export function BottomTipWidget({ logic }: { logic: ErrorWordLogic }) {
         data-testid="typo-tip"
         data-on={on}
         style={{
-          ...bare,
+          ...plainButton,
           flex: 1,
           height: uh(38),
           boxSizing: 'border-box',
@@ -361,7 +345,7 @@ export function BottomSubmitWidget({ logic }: { logic: ErrorWordLogic }) {
         data-showing-result={resultVisible}
         data-busy={gateClosed}
         style={{
-          ...bare,
+          ...plainButton,
           flex: 1,
           height: uh(38),
           borderRadius: uh(19),

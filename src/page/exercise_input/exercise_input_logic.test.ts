@@ -83,6 +83,26 @@ describe('ExerciseInputLogic', () => {
     expect([logic.state.question.id, logic.content.value]).toEqual(['2', '']);
   });
 
+  it.each<[string, (l: ExerciseInputLogic) => void, [string, string]]>([
+    ['nothing typed while it loads: both cleared', () => {}, ['', '']],
+    ['the essay typed on', (l) => (l.contentController.text = '旧文接着写'), ['旧题', '旧文接着写']],
+    ['a title typed', (l) => (l.titleController.text = '新题目'), ['新题目', '旧文']],
+    ['the essay emptied and typed anew', (l) => (l.contentController.text = '重新写'), ['旧题', '重新写']],
+  ])('"再换一题" answered after %s', (_name, typeMeanwhile, after) => {
+    const logic = made({ id: '1' });
+    logic.titleController.text = '旧题';
+    logic.contentController.text = '旧文';
+    let arrive: () => void = () => {};
+    http.get.mockImplementationOnce(async (_p, success) => {
+      arrive = () => success({ code: 0, data: { id: 2 } });
+    });
+    logic.getRandomQuestion();
+    typeMeanwhile(logic);
+    arrive();
+    expect(logic.state.question.id).toBe('2');
+    expect([logic.title.value, logic.content.value]).toEqual(after);
+  });
+
   it('without a question: "保存不成功" sends nothing; the host pages wait and it asks again', () => {
     const logic = made();
     expect(http.get).toHaveBeenCalledTimes(1);

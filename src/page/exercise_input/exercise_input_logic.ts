@@ -78,16 +78,19 @@ export class ExerciseInputLogic extends AutoLifecycleController {
 
   /**
    * Asks for a random question. Only a replacement the learner asked for ("再换一题") clears the
-   * fields; the first question and a retry leave what was typed meanwhile.
+   * fields, and only when neither changed while it was on its way: what was typed after the tap
+   * stays. The first question and a retry leave what was typed meanwhile.
    */
   getRandomQuestion({ clearFields = true }: { clearFields?: boolean } = {}): void {
+    const atTap = { title: this.titleController.text, content: this.contentController.text };
     void HttpUtils.get(
       'resource/questionPool/randomQuestionPool',
       (envelope) => {
         const data = envelope.data;
         if (!isMap(data) || this.isClosed) return;
         this.state.question = QuestionEntity.fromJson(data as JsonMap);
-        if (clearFields) {
+        const untouched = this.titleController.text === atTap.title && this.contentController.text === atTap.content;
+        if (clearFields && untouched) {
           this.contentController.clear();
           this.titleController.clear();
         }

@@ -6,6 +6,7 @@ import { AlertView } from '@/common/widget/alert_view';
 import { ClickWidget } from '@/common/widget/click_widget';
 import { CommonAppBar } from '@/common/widget/common_app_bar';
 import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_container';
+import { LimitedTextField } from '@/common/widget/limited_text_field';
 import { LoadImage } from '@/common/widget/load_image';
 import { isCustomDialogShowing, removeCustomDialog, showCustomDialog } from '@/common/widget/show_custom_dialog';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
@@ -17,7 +18,6 @@ import { rgba } from '@/util/color';
 import { Nav } from '@/util/nav';
 import { ExerciseInputLogic, TITLE_MAX_LENGTH } from './exercise_input_logic';
 import type { QuestionEntity } from './model/question_entity';
-import { LimitedTextField } from './widget/limited_text_field';
 import './exercise_input.css';
 
 const BLUE = rgba(25, 128, 255, 1);
@@ -41,19 +41,24 @@ function closeExitDialog(): void {
 function showExitDialog(): void {
   if (isCustomDialogShowing()) return;
   exitDialogOpen = true;
-  showCustomDialog(() => (
-    <div className="exercise-input-veil" data-testid="exercise-exit-dialog">
-      <AlertView
-        message={EXIT_MESSAGE}
-        confirmText="确认退出"
-        onCancel={closeExitDialog}
-        onConfirm={() => {
-          closeExitDialog();
-          void Nav.pop();
-        }}
-      />
-    </div>
-  ));
+  // The system back answers it like "取消".
+  showCustomDialog(
+    null,
+    () => (
+      <div className="exercise-input-veil" data-testid="exercise-exit-dialog">
+        <AlertView
+          message={EXIT_MESSAGE}
+          confirmText="确认退出"
+          onCancel={closeExitDialog}
+          onConfirm={() => {
+            closeExitDialog();
+            void Nav.pop();
+          }}
+        />
+      </div>
+    ),
+    { onBack: closeExitDialog },
+  );
 }
 
 function ToggleAction({ logic }: { logic: ExerciseInputLogic }) {
@@ -146,7 +151,7 @@ function InputBox({ logic }: { logic: ExerciseInputLogic }) {
       }}
     >
       <LimitedTextField
-        controller={logic.titleController}
+        text={logic.titleController.value}
         maxLength={TITLE_MAX_LENGTH}
         placeholder="请输入作文标题"
         testId="exercise-title"
@@ -162,7 +167,7 @@ function InputBox({ logic }: { logic: ExerciseInputLogic }) {
       <div style={{ height: 1, background: DIVIDER, margin: `${h(12)} 0` }} />
       <div style={{ position: 'relative', height: h(300) }}>
         <LimitedTextField
-          controller={logic.contentController}
+          text={logic.contentController.value}
           maxLength={logic.maxLength}
           multiline
           placeholder="请输入作文内容"
@@ -310,13 +315,9 @@ export function ExerciseInputPage({ question }: { question: QuestionEntity }) {
   }, [logic]);
 
   // The system back follows the same rule as the bar's back button, so typed text is never
-  // dropped without asking; with the question up, it answers "取消".
+  // dropped without asking.
   useBackInterceptor(
     useCallback(() => {
-      if (exitDialogOpen) {
-        closeExitDialog();
-        return true;
-      }
       if (logic.content.value === '') return false;
       showExitDialog();
       return true;

@@ -1,10 +1,10 @@
 // What the route table needs of the writing page without loading it.
-import { lazy } from 'react';
 import { isMap } from '@/platform/host_transport';
+import { lazyPage } from '@/router/lazy_page';
 import { QuestionEntity } from './model/question_entity';
 
 /** The page itself, loaded on first open. */
-export const LazyExerciseInputPage = lazy(() =>
+export const LazyExerciseInputPage = lazyPage(() =>
   import('./exercise_input_page').then((m) => ({ default: m.ExerciseInputPage })),
 );
 

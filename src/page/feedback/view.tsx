@@ -3,7 +3,9 @@ import { type MouseEvent, useRef } from 'react';
 import { useAutoLifecycleState } from '@/base';
 import { ClickWidget } from '@/common/widget/click_widget';
 import { CommonAppBar } from '@/common/widget/common_app_bar';
+import { LimitedTextField } from '@/common/widget/limited_text_field';
 import { LoadImage } from '@/common/widget/load_image';
+import { showPermissionDialog } from '@/common/widget/permission_dialog';
 import { TextWidget } from '@/common/widget/text_widget';
 import { useImageAleartView } from '@/page/feedback_record/image_aleart_view';
 import {
@@ -15,14 +17,13 @@ import {
   NEAR_BLACK,
   plainButton,
 } from '@/page/setting/account_style';
+import { type PageRoute, usePageRoute } from '@/platform/hybrid';
 import { Permission, PermissionStatus } from '@/platform/permission';
 import { type AssetEntity, PhotoLibrary } from '@/platform/photo_library';
 import '@/page/setting/account.css';
 import { useController, useObs, useUpdate } from '@/platform/state';
-import { limitGraphemes } from '@/util/grapheme';
 import { Nav } from '@/util/nav';
 import { FeedbackLogic, MAX_IMAGES } from './logic';
-import { showStoragePermissionDialog } from './permission_dialog';
 
 export const ADD_ICON = 'assets/images/add_icon.png';
 export const CLOSE_ICON = 'assets/images/close_icon.png';
@@ -62,8 +63,6 @@ function RightBtn({ logic }: { logic: FeedbackLogic }) {
 
 function InputContainer({ logic }: { logic: FeedbackLogic }) {
   const text = useObs(logic.text);
-  // While an input method composes, its text stays whole; the limit applies once it is done.
-  const limit = (value: string) => limitGraphemes(value, logic.maxLength);
   return (
     <div
       style={{
@@ -74,16 +73,13 @@ function InputContainer({ logic }: { logic: FeedbackLogic }) {
         flex: 'none',
       }}
     >
-      <textarea
-        data-testid="feedback-input"
-        className="account-input"
+      <LimitedTextField
+        text={logic.text}
+        maxLength={logic.maxLength}
+        multiline
         placeholder="请输入反馈的问题"
-        value={text}
-        onChange={(e) => {
-          const composing = (e.nativeEvent as InputEvent).isComposing === true;
-          logic.setText(composing ? e.target.value : limit(e.target.value));
-        }}
-        onCompositionEnd={(e) => logic.setText(limit(e.currentTarget.value))}
+        testId="feedback-input"
+        className="account-input"
         // The text stops above the counter's line, so a long report never runs under it.
         style={{
           position: 'absolute',
@@ -166,20 +162,29 @@ async function selectImages(logic: FeedbackLogic): Promise<void> {
   else logic.reloadImages();
 }
 
-async function requestPermissions(logic: FeedbackLogic): Promise<void> {
+const STORAGE_REASON = '我们需要访问文件权限来访问图片。请在应用设置中授予访问权限。';
+
+async function requestPermissions(logic: FeedbackLogic, route: PageRoute): Promise<void> {
   if ((await Permission.storage.status()) === PermissionStatus.granted) {
     await selectImages(logic);
     return;
   }
-  showStoragePermissionDialog(() => {
-    void Permission.storage.request().then((status) => {
-      if (status === PermissionStatus.granted) void selectImages(logic);
-    });
+  showPermissionDialog({
+    content: STORAGE_REASON,
+    look: 'card',
+    testId: 'storage-permission-dialog',
+    context: route,
+    onConfirm: () => {
+      void Permission.storage.request().then((status) => {
+        if (status === PermissionStatus.granted) void selectImages(logic);
+      });
+    },
   });
 }
 
 function ImageStrip({ logic, showImageView }: { logic: FeedbackLogic; showImageView: ShowImageView }) {
   useUpdate(logic, 'images');
+  const route = usePageRoute();
   return (
     <div
       data-testid="feedback-strip"
@@ -196,7 +201,7 @@ function ImageStrip({ logic, showImageView }: { logic: FeedbackLogic; showImageV
       {logic.state.images.map((image, i) => (
         <ImageWidget key={image.id} image={image} index={i} logic={logic} showImageView={showImageView} />
       ))}
-      <ClickWidget onTap={() => void requestPermissions(logic)}>
+      <ClickWidget onTap={() => void requestPermissions(logic, route)}>
         <button
           type="button"
           aria-label="添加图片"

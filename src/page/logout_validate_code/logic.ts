@@ -5,6 +5,7 @@ import { HttpUtils } from '@/net/http_utils';
 import { LogoutLogic } from '@/page/logout/logic';
 import { Get, Obs } from '@/platform/state';
 import { NativeBridge } from '@/util/native_bridge';
+import { firstGraphemes } from '@/util/text_limit';
 import { showToastMsg, TostStyle } from '@/util/toast';
 
 export const CODE_LENGTH = 6;
@@ -12,7 +13,7 @@ export const COUNTDOWN_SECONDS = 60;
 const WRONG_CODE = '验证码错误，请重新输入';
 
 /** The first six characters of what was typed or pasted. */
-export const cutCode = (text: string): string => Array.from(text).slice(0, CODE_LENGTH).join('');
+export const cutCode = (text: string): string => firstGraphemes(text, CODE_LENGTH);
 
 export class LogoutValidateCodeState {}
 

@@ -1,6 +1,7 @@
 // The SMS-code step of an account deletion.
 import { ClickWidget } from '@/common/widget/click_widget';
 import { CommonAppBar } from '@/common/widget/common_app_bar';
+import { LimitedTextField } from '@/common/widget/limited_text_field';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
 import { APIManager } from '@/net/api_manager';
 import {
@@ -52,7 +53,6 @@ function ConfirmButton({ logic }: { logic: LogoutValidateCodeLogic }) {
 
 export function LogoutValidateCodePage() {
   const logic = useController(() => new LogoutValidateCodeLogic());
-  const code = useObs(logic.code);
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
       <CommonAppBar title="注销账户" backgroundColor="#fff" />
@@ -78,20 +78,14 @@ export function LogoutValidateCodePage() {
             gap: cw(10),
           }}
         >
-          <input
-            data-testid="code-input"
-            className="account-input"
-            type="text"
-            inputMode="text"
-            enterKeyHint="done"
-            autoComplete="one-time-code"
-            placeholder="请输入验证码"
+          <LimitedTextField
+            text={logic.code}
             maxLength={CODE_LENGTH}
-            value={code}
-            onChange={(e) => logic.setCode(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') Nav.unfocus();
-            }}
+            placeholder="请输入验证码"
+            testId="code-input"
+            className="account-input"
+            autoComplete="one-time-code"
+            onSubmitted={() => Nav.unfocus()}
             style={{
               flex: 1,
               minWidth: 0,

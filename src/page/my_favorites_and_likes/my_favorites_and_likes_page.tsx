@@ -5,9 +5,9 @@ import { ClickType, ClickWidget } from '@/common/widget/click_widget';
 import { CommonAppBar } from '@/common/widget/common_app_bar';
 import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_container';
 import { plainButton } from '@/common/widget/plain_button';
+import { PageController, SwipePager } from '@/common/widget/swipe_pager';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
 import { ACCENT_BLUE, ch, cr, cw } from '@/page/article_library/widget/library_units';
-import { PageView, type PageViewHandle } from '@/page/article_library/widget/page_view';
 import { Controller, useController } from '@/platform/state';
 import { FavoriteLikeListPage, type FavoriteLikeListPageHandle } from './widget/favorite_like_list_page';
 import '@/page/article_library/widget/library.css';
@@ -73,7 +73,7 @@ export function MyFavoritesAndLikesPage() {
   useController(() => new MyFavoritesAndLikesLogic());
   const [segmentIndex, setSegmentIndex] = useState(0);
   const shown = useRef(0);
-  const pageController = useRef<PageViewHandle>(null);
+  const [pageController] = useState(() => new PageController());
   const keys = [useRef<FavoriteLikeListPageHandle>(null), useRef<FavoriteLikeListPageHandle>(null)];
 
   const show = (v: number) => {
@@ -84,7 +84,7 @@ export function MyFavoritesAndLikesPage() {
   const onSegment = (v: number | undefined) => {
     if (v === undefined || v === shown.current) return;
     show(v);
-    pageController.current?.jumpToPage(v);
+    pageController.jumpToPage(v);
     // A list not built yet loads when it is built.
     keys[v].current?.fetchData();
   };
@@ -103,12 +103,13 @@ export function MyFavoritesAndLikesPage() {
       appBar={<CommonAppBar titleView={<SegmentedControl index={segmentIndex} onChanged={onSegment} />} />}
       body={
         <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
-          <PageView
-            className="library-pager"
+          <SwipePager
+            keepAlive
+            testId="page-view"
             controller={pageController}
             count={2}
             onPageChanged={onPageChanged}
-            buildPage={(i) => <FavoriteLikeListPage ref={keys[i]} type={i} />}
+            itemBuilder={(i) => <FavoriteLikeListPage ref={keys[i]} type={i} />}
           />
         </div>
       }

@@ -1,5 +1,6 @@
 // What the route table needs of the favourites-and-likes page without loading it.
-import { lazy } from 'react';
+
+import { lazyPage } from '@/router/lazy_page';
 import { loadMyFavoritesAndLikesPage } from '@/router/page_code';
 
-export const LazyMyFavoritesAndLikesPage = lazy(loadMyFavoritesAndLikesPage);
+export const LazyMyFavoritesAndLikesPage = lazyPage(loadMyFavoritesAndLikesPage);

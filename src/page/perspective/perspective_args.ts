@@ -1,11 +1,11 @@
 // What the route table needs of the detail page without loading it.
-import { lazy } from 'react';
 import { ExercisesDataDataRecords } from '@/page/specialize_my_exercises/model/exercises_data_entity';
 import { deriveShownFields } from '@/page/specialize_my_exercises/model/exercises_data_section_enty';
 import { isMap } from '@/platform/host_transport';
+import { lazyPage } from '@/router/lazy_page';
 import { Log } from '@/util/log';
 
-export const LazyPerspectivePage = lazy(() => import('./view'));
+export const LazyPerspectivePage = lazyPage(() => import('./view'));
 
 export interface PerspectivePageProps {
   type: number;

@@ -9,6 +9,7 @@ import { StringExtension } from '@/extension/string_extension';
 import type { ExercisesDataDataRecordsAnswers } from '@/page/specialize_my_exercises/model/exercises_data_entity';
 import { BLUE, ch, cr, csp, cw, LIGHT_PANEL } from '@/page/specialize_my_exercises/units';
 import { BackArrowWhite } from '@/page/specialize_my_exercises/widget/back_arrow_white';
+import { clearOfGreatBadge, GreatBadge } from '@/page/specialize_my_exercises/widget/great_badge';
 import { h, screenWidth, sp, statusBarHeight, useScreenVersion, w } from '@/platform/screen';
 import { useController } from '@/platform/state';
 import { PerspectiveLogic } from './logic';
@@ -35,13 +36,19 @@ export function answersPanelTop(contentText: string, statusBar: number): number 
   return textHeight + BAR + statusBar + h(62) + h(24) + h(28) + h(24);
 }
 
+/** The badge's distance from an answer's right edge, in width units. */
+const BADGE_RIGHT = 8;
+
 function AnswerItem({ answer }: { answer: ExercisesDataDataRecordsAnswers }) {
+  const praised = answer.responseFlag === 1;
   return (
     <div data-answer="" style={{ position: 'relative', paddingTop: ch(12) }}>
       <div style={{ background: LIGHT_PANEL, borderRadius: cr(8), padding: cw(16) }}>
         <div
           data-testid="answer-text"
           style={{
+            // A praised answer wraps before its badge.
+            paddingRight: praised ? clearOfGreatBadge(BADGE_RIGHT, 16) : undefined,
             ...HarmonyOSFontStyle.harmonyOSSansSCRegular(csp(14), { color: 'rgba(87, 87, 88, 1)' }),
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',
@@ -54,15 +61,7 @@ function AnswerItem({ answer }: { answer: ExercisesDataDataRecordsAnswers }) {
           {answer.userSentence}
         </div>
       </div>
-      {answer.responseFlag === 1 ? (
-        <LoadImage
-          path="assets/images/exercises_great.png"
-          width={48}
-          height={48}
-          className="exercises-great"
-          style={{ position: 'absolute', right: cw(8), top: ch(6), pointerEvents: 'none' }}
-        />
-      ) : null}
+      {praised ? <GreatBadge right={BADGE_RIGHT} /> : null}
     </div>
   );
 }

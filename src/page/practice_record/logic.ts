@@ -26,6 +26,9 @@ export class PracticeRecordLogic extends BaseController {
   }
 
   loadData({ refresh = true }: { refresh?: boolean } = {}): void {
+    const rc = this.refreshController;
+    const load = refresh ? rc.beginRefresh() : rc.beginLoad();
+    if (!load) return;
     if (refresh) this.state.page = 1;
     const asked = this.state.page;
     const userId = APIManager.instance.userId;
@@ -37,15 +40,15 @@ export class PracticeRecordLogic extends BaseController {
       PRACTICE_RECORDS_PATH,
       (envelope) => {
         const records = PracticeRecordEntity.fromJson(envelope).data?.list ?? [];
-        if (this.isClosed) return;
+        if (this.isClosed || !rc.take(load)) return;
         if (refresh) {
           this.state.data = PracticeRecordSectionEntity.groupAndInsertRecords(records, []);
-          this.refreshController.refreshCompleted();
+          rc.refreshCompleted();
         } else if (records.length > 0) {
           PracticeRecordSectionEntity.groupAndInsertRecords(records, this.state.data);
-          this.refreshController.loadComplete();
+          rc.loadComplete();
         } else {
-          this.refreshController.loadNoData();
+          rc.loadNoData();
         }
         this.state.page = asked + 1;
         this.updateNetState({ isSucess: this.state.data.length > 0 });
@@ -54,9 +57,9 @@ export class PracticeRecordLogic extends BaseController {
       {
         queryParameters: query,
         fail: (_error, netState) => {
-          if (this.isClosed) return;
-          if (refresh) this.refreshController.refreshFailed();
-          else this.refreshController.loadFailed();
+          if (this.isClosed || !rc.take(load, { failed: true })) return;
+          if (refresh) rc.refreshFailed();
+          else rc.loadFailed();
           // With nothing to show, the failure itself is shown (and a pull retries), not an empty list.
           this.netState = this.state.data.length > 0 ? NetState.sucess : netState;
           this.update([BODY_LIST]);

@@ -1,6 +1,7 @@
 // The search page's controller: hot searches, the paged search with its three filters, the
 // filter configuration and the search analytics.
 import { AutoLifecycleController } from '@/base';
+import type { PageLoad } from '@/common/widget/page_loads';
 import { RefreshController } from '@/common/widget/refresh_widget';
 import { jsonConvert } from '@/generated/json/base/json_convert_content';
 import { APIManager } from '@/net/api_manager';
@@ -27,8 +28,6 @@ export class SearchArticlesLogic extends AutoLifecycleController {
   private _refreshController: RefreshController | undefined;
   /** True while the body shows the results view. */
   resultsShown = false;
-  /** Counts the search requests sent; only the answer of the latest one is taken. */
-  private requestSeq = 0;
   private scrollFrame = 0;
 
   get refreshController(): RefreshController {
@@ -78,6 +77,9 @@ export class SearchArticlesLogic extends AutoLifecycleController {
   }
 
   search({ isShowLoading = true, refresh = true }: { isShowLoading?: boolean; refresh?: boolean } = {}): void {
+    const rc = this.refreshController;
+    const load = refresh ? rc.beginRefresh() : rc.beginLoad();
+    if (!load) return;
     const s = this.state;
     s.page = refresh ? 1 : s.page + 1;
     s.params = {
@@ -90,26 +92,27 @@ export class SearchArticlesLogic extends AutoLifecycleController {
       words: s.wordsId,
     };
     this.update([SEARCH_FILTERS]);
-    this.getPageData(refresh, isShowLoading);
+    this.getPageData(load, isShowLoading);
   }
 
-  getPageData(refresh: boolean, isShowLoading: boolean): void {
+  /** Sends the kept query; `load` tells a refresh from a load-more and whether its answer still counts. */
+  getPageData(load: PageLoad, isShowLoading: boolean): void {
     const params = this.state.params;
     if (!params) return;
-    const seq = ++this.requestSeq;
+    const { refresh } = load;
     const requestedPage = this.state.page;
     const keyword = String(params.keyWord ?? '');
     BuriedRecords.startTag();
     HttpUtils.get(
       'resource/articles/searchArticle',
       (envelope) => {
-        // A later search has been sent: this answer no longer describes what the learner asked for.
-        if (seq !== this.requestSeq || this.isClosed) return;
+        const rc = this.refreshController;
+        // A newer search has been shown, or a refresh made the list anew since this load-more.
+        if (this.isClosed || !rc.take(load)) return;
         BuriedRecords.endTag();
         // A malformed list raises here; the request service reports it as a failure.
         const entity = ArticleLibraryModelEntity.fromJson(envelope);
         const s = this.state;
-        const rc = this.refreshController;
         if (refresh) {
           s.searchResult = entity.data;
           rc.refreshCompleted();
@@ -135,7 +138,7 @@ export class SearchArticlesLogic extends AutoLifecycleController {
         isShowLoading,
         queryParameters: params,
         fail: (_e, netState) => {
-          if (seq !== this.requestSeq || this.isClosed) return;
+          if (this.isClosed || !this.refreshController.take(load, { failed: true })) return;
           this.answerFailed(refresh, requestedPage, netState);
         },
       },
@@ -202,7 +205,7 @@ export class SearchArticlesLogic extends AutoLifecycleController {
     Log.d(`search again: page ${this.state.page} -> 1`);
     this.state.page = 1;
     this.state.params = { ...params, page: 1 };
-    this.getPageData(true, false);
+    this.getPageData(this.refreshController.beginRefresh(), false);
   }
 
   override onClose(): void {

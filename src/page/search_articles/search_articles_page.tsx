@@ -186,18 +186,17 @@ export function SearchArticlesPage({ searchHistory }: SearchArticlesPageProps) {
   return (
     <GradientScaffoldContainer
       body={
-        // A tap that no control takes closes the keyboard.
-        // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: only drops the focus
-        <div
-          data-testid="search-articles-page"
-          onClick={(e) => {
-            if (!(e.target instanceof HTMLInputElement)) Nav.unfocus();
-          }}
-          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-        >
-          <SearchBar logic={logic} onSearch={_search} />
-          <Body logic={logic} onKeyword={_selectedKeywords} />
-        </div>
+        // A tap that no control takes closes the keyboard: a control's own tap (the clear icon
+        // refocuses the field) does not reach this one.
+        <ClickWidget type={ClickType.tap} onTap={() => Nav.unfocus()} style={{ position: 'absolute', inset: 0 }}>
+          <div
+            data-testid="search-articles-page"
+            style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            <SearchBar logic={logic} onSearch={_search} />
+            <Body logic={logic} onKeyword={_selectedKeywords} />
+          </div>
+        </ClickWidget>
       }
     />
   );

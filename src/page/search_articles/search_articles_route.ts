@@ -1,7 +1,7 @@
 // What the route table needs of the search page without loading it.
-import { lazy } from 'react';
+import { lazyPage } from '@/router/lazy_page';
 
-export const LazySearchArticlesPage = lazy(() => import('./search_articles_page'));
+export const LazySearchArticlesPage = lazyPage(() => import('./search_articles_page'));
 
 /** The search log pushed under "arguments": its text entries, or none. */
 export function searchHistoryOf(args: Record<string, unknown>): string[] {

@@ -41,3 +41,20 @@ it('draws the kinds on its first frame; "起飞" takes one tap per 500 ms; a car
   fireEvent.click(screen.getByTestId('special-my-exercises'));
   expect(push).toHaveBeenLastCalledWith('specializeMyExercisesPage');
 });
+
+it('"起飞" reads on its yellow: a contrast of at least 4.5 : 1', () => {
+  render(<SpecialExercisePage />);
+  const button = screen.getByTestId('special-take-off');
+  const rgb = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+  const luminance = (css: string) => {
+    const [r, g, b] = rgb(css).map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const text = luminance(getComputedStyle(screen.getByText('起飞')).color);
+  const ground = luminance(getComputedStyle(button).backgroundColor);
+  const ratio = (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05);
+  expect(ratio).toBeGreaterThanOrEqual(4.5);
+});

@@ -13,6 +13,8 @@ import type { KeyValueEntity } from './model/key_value_entity';
 import { PILOTS, PRACTICE_KINDS, SpecialExerciseLogic } from './special_exercise_logic';
 
 const YELLOW = 'rgba(255, 218, 35, 1)';
+/** A deep red that reads on the yellow (contrast 5.7 : 1). */
+const TAKE_OFF_TEXT = 'rgba(168, 0, 0, 1)';
 const DARK = 'rgba(38, 38, 39, 1)';
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 const PANEL_RADIUS = cw(20);
@@ -364,7 +366,7 @@ function BottomBar({ logic }: { logic: SpecialExerciseLogic }) {
             justifyContent: 'center',
           }}
         >
-          <TextWidget text="起飞" style={TextWidgetStyle.bold} fontSize={16} color="rgba(255, 67, 67, 1)" />
+          <TextWidget text="起飞" style={TextWidgetStyle.bold} fontSize={16} color={TAKE_OFF_TEXT} />
         </button>
       </ClickWidget>
     </div>

@@ -1,11 +1,11 @@
 // What the route table needs of the launcher, the intro and the result page without loading them.
-import { lazy } from 'react';
 import { isMap } from '@/platform/host_transport';
+import { lazyPage } from '@/router/lazy_page';
 import { loadSpecialExercisePage } from '@/router/page_code';
 
-export const LazySpecialExercisePage = lazy(loadSpecialExercisePage);
-export const LazySpecialSplashPage = lazy(() => import('@/page/special_splash/special_splash_page'));
-export const LazyErrorProneWordPage = lazy(() => import('@/page/error_prone_word/error_prone_word_page'));
+export const LazySpecialExercisePage = lazyPage(loadSpecialExercisePage);
+export const LazySpecialSplashPage = lazyPage(() => import('@/page/special_splash/special_splash_page'));
+export const LazyErrorProneWordPage = lazyPage(() => import('@/page/error_prone_word/error_prone_word_page'));
 
 /** The host's map under "fromNativeData" when there is one, else the pushed map under "arguments". */
 function nativeOrPushed(args: Record<string, unknown>): Record<string, unknown> | null {

@@ -4,6 +4,7 @@ import { type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect
 import { ClickWidget } from '@/common/widget/click_widget';
 import { HighlightText } from '@/common/widget/highlight_text';
 import { assetUrl, LoadImage } from '@/common/widget/load_image';
+import { PageController, SwipePager } from '@/common/widget/swipe_pager';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
 import { HarmonyOSFontStyle } from '@/extension/harmony_os_font_style';
 import { APIManager } from '@/net/api_manager';
@@ -339,84 +340,12 @@ function TabBar({
   );
 }
 
-interface PagerHandle {
-  jumpToPage(i: number): void;
-}
-
-/** The paged view: pages are built when first seen and stay alive. */
-function Pager({
-  keys,
-  onPageChanged,
-  pagerRef,
-  handle,
-}: {
-  keys: Array<RefObject<SpecializeMyExercisesListPageState | null>>;
-  onPageChanged: (i: number) => void;
-  pagerRef: RefObject<HTMLDivElement | null>;
-  handle: RefObject<PagerHandle | null>;
-}) {
-  const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
-  const page = useRef(0);
-  handle.current = {
-    jumpToPage(i: number) {
-      const el = pagerRef.current;
-      if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' });
-    },
-  };
-  const onScroll = () => {
-    const el = pagerRef.current;
-    if (!el || el.clientWidth === 0) return;
-    const at = el.scrollLeft / el.clientWidth;
-    const seen = [Math.floor(at), Math.ceil(at)].filter((i) => i >= 0 && i < TABS.length);
-    if (seen.some((i) => !built[i])) setBuilt((b) => b.map((was, i) => was || seen.includes(i)));
-    const next = Math.min(TABS.length - 1, Math.max(0, Math.round(at)));
-    if (next !== page.current) {
-      page.current = next;
-      onPageChanged(next);
-    }
-  };
-  return (
-    <div
-      ref={pagerRef}
-      className="my-exercises-pager"
-      data-testid="my-exercises-pager"
-      data-inner-locked=""
-      onScroll={onScroll}
-      style={{
-        display: 'flex',
-        height: '100%',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'contain',
-      }}
-    >
-      {TABS.map((label, i) => (
-        <div
-          key={label}
-          data-pager-page={i}
-          style={{
-            flex: '0 0 100%',
-            width: '100%',
-            height: '100%',
-            scrollSnapAlign: 'start',
-            scrollSnapStop: 'always',
-          }}
-        >
-          {built[i] ? <SpecializeMyExercisesListPage index={i} tag={`page_list_${i}`} ref={keys[i]} /> : null}
-        </div>
-      ))}
-    </div>
-  );
-}
-
 export function SpecializeMyExercisesScrollerPage() {
   const logic = useController(() => new SpecializeMyExercisesScrollerLogic());
   useUpdate(logic);
   const scrollController = useRef<HTMLDivElement | null>(null);
   const tabBarKey = useRef<HTMLDivElement | null>(null);
-  const pagerRef = useRef<HTMLDivElement | null>(null);
-  const pageController = useRef<PagerHandle | null>(null);
+  const [pageController] = useState(() => new PageController());
   const k0 = useRef<SpecializeMyExercisesListPageState | null>(null);
   const k1 = useRef<SpecializeMyExercisesListPageState | null>(null);
   const k2 = useRef<SpecializeMyExercisesListPageState | null>(null);
@@ -424,6 +353,11 @@ export function SpecializeMyExercisesScrollerPage() {
   const [tabController] = useState(() => new Obs(0));
   const statusBar = useRef(0);
   const mounted = useRef(true);
+
+  // The lists start locked: the page scrolls first.
+  useEffect(() => {
+    pageController.element?.setAttribute('data-inner-locked', '');
+  }, [pageController]);
 
   useEffect(() => {
     mounted.current = true;
@@ -444,7 +378,7 @@ export function SpecializeMyExercisesScrollerPage() {
     const rect = bar.getBoundingClientRect();
     logic.setCollapseRatio(outer.scrollTop, rect.top, rect.height, statusBar.current, h(44));
     // The lists take over once the card is under the pinned bars.
-    const pager = pagerRef.current;
+    const pager = pageController.element;
     const atEnd = outer.scrollTop >= outer.scrollHeight - outer.clientHeight - 1;
     if (pager && atEnd === pager.hasAttribute('data-inner-locked')) {
       if (atEnd) pager.removeAttribute('data-inner-locked');
@@ -456,7 +390,7 @@ export function SpecializeMyExercisesScrollerPage() {
     tabController.value = i;
     if (!mounted.current) return;
     keys[i].current?.onPageShow();
-    pageController.current?.jumpToPage(i);
+    pageController.jumpToPage(i);
   };
 
   const onPageChanged = (i: number) => {
@@ -491,9 +425,19 @@ export function SpecializeMyExercisesScrollerPage() {
           style={{
             height: `calc(${ch(667)} - ${STATUS_BAR} - ${ch(44)} - ${ch(60)})`,
             background: '#fff',
+            display: 'flex',
+            flexDirection: 'column',
           }}
         >
-          <Pager keys={keys} onPageChanged={onPageChanged} pagerRef={pagerRef} handle={pageController} />
+          <SwipePager
+            keepAlive
+            className="my-exercises-pager"
+            testId="my-exercises-pager"
+            count={TABS.length}
+            controller={pageController}
+            onPageChanged={onPageChanged}
+            itemBuilder={(i) => <SpecializeMyExercisesListPage index={i} tag={`page_list_${i}`} ref={keys[i]} />}
+          />
         </div>
       </div>
     </div>

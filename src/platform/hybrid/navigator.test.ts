@@ -158,6 +158,54 @@ describe('HybridNavigator', () => {
     expect(t.nav.snapshot()).toHaveLength(0);
   });
 
+  it('asks the app-wide back handlers before the top page, and pops only when none answers', () => {
+    t.host({ type: 'openPage', name: 'a', arguments: {}, uniqueId: 'u1' });
+    t.frame();
+    const calls: string[] = [];
+    t.nav.addBackHandler('u1', () => {
+      calls.push('page');
+      return true;
+    });
+    let dialogUp = true;
+    const remove = t.nav.addAppBackHandler(() => {
+      calls.push('dialog');
+      const up = dialogUp;
+      dialogUp = false;
+      return up;
+    });
+    t.host({ type: 'back' });
+    t.host({ type: 'back' });
+    expect(calls).toEqual(['dialog', 'dialog', 'page']);
+    remove();
+    t.host({ type: 'back' });
+    expect(calls).toEqual(['dialog', 'dialog', 'page', 'page']);
+    expect(t.nav.snapshot()).toHaveLength(1);
+  });
+
+  it('tells the close listeners of every page that goes: pop, replacement and the host closing a container', () => {
+    const closed: string[] = [];
+    t.nav.onPageClosed((r) => closed.push(r.name));
+    t.host({ type: 'openPage', name: 'a', arguments: {}, uniqueId: 'u1' });
+    void t.nav.push('b');
+    void t.nav.pushReplacement('c');
+    expect(closed).toEqual(['b']);
+    void t.nav.push('b');
+    void t.nav.pop();
+    expect(closed).toEqual(['b', 'b']);
+    t.host({ type: 'closeContainer', uniqueId: 'u1' });
+    expect(closed).toEqual(['b', 'b', 'c', 'a']);
+  });
+
+  it('marks the pages that pages open, not those the host opens', () => {
+    t.host({ type: 'openPage', name: 'a', arguments: {}, uniqueId: 'u1' });
+    void t.nav.push('b');
+    void t.nav.pushReplacement('c');
+    expect(t.nav.snapshot()[0].pages.map((p) => [p.route.name, p.pushed])).toEqual([
+      ['a', false],
+      ['c', true],
+    ]);
+  });
+
   it('sends foreground and background to every open page, covered ones too; global observers hear it once', () => {
     t.host({ type: 'openPage', name: 'a', arguments: {}, uniqueId: 'u1' });
     t.frame();

@@ -16,6 +16,8 @@ export interface PageEntry {
   /** False while the page's lazily loaded code is still on its way. */
   ready: boolean;
   backHandlers: Array<() => boolean>;
+  /** Opened by a page (push or replacement): it takes no taps meant for the page beneath. */
+  pushed: boolean;
 }
 
 export interface PageContainer {
@@ -73,6 +75,9 @@ export class HybridNavigator {
   /** Host pages asked for and not closed yet, with the container each one covers. */
   private readonly hostPages = new Map<string, { done: (result: unknown) => void; over?: PageContainer }>();
   private detach: (() => void) | null = null;
+  /** Asked before the top page on every system back (the app's dialogs). */
+  private readonly appBackHandlers: Array<() => boolean> = [];
+  private readonly closeListeners = new Set<(route: PageRoute) => void>();
   version = 0;
 
   constructor(
@@ -168,7 +173,7 @@ export class HybridNavigator {
     if (spec === undefined) return;
     const container: PageContainer = { uniqueId, fromHost: true, pages: [] };
     this.containers.push(container);
-    this.place(container, settings, uniqueId, spec, () => {});
+    this.place(container, settings, uniqueId, spec, () => {}, false);
   }
 
   /** Opens a route over the top page; completes with the page's result when it closes. */
@@ -184,7 +189,7 @@ export class HybridNavigator {
       this.containers.push(container);
     }
     return new Promise<T | undefined>((resolve) => {
-      this.place(container, settings, uniqueId, spec, resolve as (r: unknown) => void);
+      this.place(container, settings, uniqueId, spec, resolve as (r: unknown) => void, true);
     });
   }
 
@@ -202,8 +207,7 @@ export class HybridNavigator {
       if (i >= 0) {
         before.pages.splice(i, 1);
         this.syncHide();
-        this.visibility.dispatchPop(old.route);
-        old.resolve(undefined);
+        this.closed(old, undefined);
         if (before.pages.length === 0) this.dropEmpty(before, undefined);
         this.changed();
         this.syncShow();
@@ -219,27 +223,59 @@ export class HybridNavigator {
     if (!container || !entry) return Promise.resolve(false);
     container.pages.pop();
     this.syncHide();
-    this.visibility.dispatchPop(entry.route);
-    entry.resolve(result);
+    this.closed(entry, result);
     if (container.pages.length === 0) this.dropEmpty(container, result);
     this.changed();
     this.syncShow();
     return Promise.resolve(true);
   }
 
-  /** The system back: the top page's interceptors first (newest first), else a pop. */
+  /**
+   * The system back: a dialog of the app that is up answers it first; else the top page's
+   * interceptors (newest first); else a pop.
+   */
   back(): boolean {
     const entry = this.topPage();
     if (!entry) return false;
-    for (const handler of [...entry.backHandlers].reverse()) {
-      try {
-        if (handler()) return true;
-      } catch (error) {
-        Log.e(`back handler failed: ${String(error)}`);
-      }
-    }
+    const answered = (handlers: Array<() => boolean>) =>
+      handlers.some((handler) => {
+        try {
+          return handler();
+        } catch (error) {
+          Log.e(`back handler failed: ${String(error)}`);
+          return false;
+        }
+      });
+    if (answered([...this.appBackHandlers]) || answered([...entry.backHandlers].reverse())) return true;
     void this.pop();
     return true;
+  }
+
+  /** An app-wide back interceptor, asked before the top page's own; return true when handled. */
+  addAppBackHandler(handler: () => boolean): () => void {
+    this.appBackHandlers.push(handler);
+    return () => {
+      const i = this.appBackHandlers.indexOf(handler);
+      if (i >= 0) this.appBackHandlers.splice(i, 1);
+    };
+  }
+
+  /** Hears every page that closes, whatever closed it (a pop, a replacement, the host). */
+  onPageClosed(listener: (route: PageRoute) => void): () => void {
+    this.closeListeners.add(listener);
+    return () => this.closeListeners.delete(listener);
+  }
+
+  private closed(entry: PageEntry, result: unknown): void {
+    this.visibility.dispatchPop(entry.route);
+    for (const listener of [...this.closeListeners]) {
+      try {
+        listener(entry.route);
+      } catch (error) {
+        Log.e(`page close listener failed: ${String(error)}`);
+      }
+    }
+    entry.resolve(result);
   }
 
   addBackHandler(uniqueId: string, handler: () => boolean): () => void {
@@ -286,10 +322,7 @@ export class HybridNavigator {
     }
     const [container] = this.containers.splice(i, 1);
     this.syncHide();
-    for (const entry of [...container.pages].reverse()) {
-      this.visibility.dispatchPop(entry.route);
-      entry.resolve(undefined);
-    }
+    for (const entry of [...container.pages].reverse()) this.closed(entry, undefined);
     container.pages = [];
     for (const waiting of this.hostPages.values()) if (waiting.over === container) waiting.over = undefined;
     this.changed();
@@ -341,10 +374,19 @@ export class HybridNavigator {
     uniqueId: string,
     spec: { page: ReactNode },
     resolve: (r: unknown) => void,
+    pushed: boolean,
   ): void {
     const route: PageRoute = { name: settings.name, uniqueId, settings };
     this.visibility.dispatchPush(route);
-    const entry: PageEntry = { route, page: spec.page, resolve, firstFrame: false, ready: true, backHandlers: [] };
+    const entry: PageEntry = {
+      route,
+      page: spec.page,
+      resolve,
+      firstFrame: false,
+      ready: true,
+      backHandlers: [],
+      pushed,
+    };
     const loading = pendingLazy(spec.page);
     if (loading) {
       // Mount the page once its code is here: a Suspense fallback would hold back its first frame.

@@ -4,10 +4,13 @@ import {
   Component,
   createContext,
   type ReactNode,
+  type RefObject,
   Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
+  useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { Log } from '@/util/log';
@@ -64,6 +67,64 @@ function FirstFrame({ uniqueId }: { uniqueId: string }) {
   return null;
 }
 
+/** How long a page opened by a page takes no taps after its first frame. */
+export const TAP_GATE_MS = 300;
+
+const UP_EVENTS = ['pointerup', 'mousedown', 'mouseup', 'click', 'touchend'] as const;
+
+function swallow(event: Event): void {
+  event.stopPropagation();
+  if (event.cancelable) event.preventDefault();
+}
+
+/**
+ * Keeps a page that a tap opened from taking the rest of that tap, or a second quick tap meant for
+ * the page beneath: a shield covers it for its first moments, and a press that did not start on the
+ * page once it was there (a finger that went down on the page beneath) does not end in a tap on it.
+ */
+function TapGate({ page }: { page: RefObject<HTMLDivElement | null> }) {
+  const [shielded, setShielded] = useState(true);
+  useLayoutEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = afterNextPaint(() => {
+      timer = setTimeout(() => setShielded(false), TAP_GATE_MS);
+    });
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
+  }, []);
+  useEffect(() => {
+    const el = page.current;
+    if (!el) return;
+    let pressed = false;
+    const down = (event: Event) => {
+      if ((event.target as Element | null)?.hasAttribute?.('data-tap-shield')) return;
+      pressed = true;
+    };
+    // A click from the keyboard or from script (no pointer) is not a tap.
+    const up = (event: Event) => {
+      if (pressed || (event.type === 'click' && (event as MouseEvent).detail === 0)) return;
+      swallow(event);
+    };
+    el.addEventListener('pointerdown', down, true);
+    for (const type of UP_EVENTS) el.addEventListener(type, up, true);
+    return () => {
+      el.removeEventListener('pointerdown', down, true);
+      for (const type of UP_EVENTS) el.removeEventListener(type, up, true);
+    };
+  }, [page]);
+  if (!shielded) return null;
+  return (
+    <div
+      data-tap-shield=""
+      aria-hidden
+      onPointerDown={(e) => e.preventDefault()}
+      style={{ position: 'absolute', inset: 0, zIndex: 2147483647 }}
+    />
+  );
+}
+
 class PageBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError(): { failed: boolean } {
@@ -79,8 +140,10 @@ class PageBoundary extends Component<{ name: string; children: ReactNode }, { fa
 
 function PageView({ entry, visible }: { entry: PageEntry; visible: boolean }) {
   const { route } = entry;
+  const ref = useRef<HTMLDivElement>(null);
   return (
     <div
+      ref={ref}
       data-page={route.name}
       data-page-id={route.uniqueId}
       aria-hidden={!visible}
@@ -91,6 +154,8 @@ function PageView({ entry, visible }: { entry: PageEntry; visible: boolean }) {
         overflow: 'hidden',
         visibility: visible ? 'visible' : 'hidden',
         background: '#fff',
+        // The page's own layers stack among themselves, below the app's overlays.
+        isolation: 'isolate',
       }}
     >
       <PageRouteContext.Provider value={route}>
@@ -99,6 +164,7 @@ function PageView({ entry, visible }: { entry: PageEntry; visible: boolean }) {
             <Suspense fallback={null}>
               {entry.page}
               <FirstFrame uniqueId={route.uniqueId} />
+              {entry.pushed && <TapGate page={ref} />}
             </Suspense>
           )}
         </PageBoundary>

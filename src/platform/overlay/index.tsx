@@ -1,10 +1,13 @@
 // Overlay layers drawn above every page container: toasts, the loading overlay,
 // the single dialog slot and the dialog queue each own one layer.
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { hybridNavigator } from '@/platform/hybrid';
 
 export interface OverlayEntry {
   id: number;
   node: ReactNode;
+  /** The page the entry belongs to: it shows only while that page is on top. Null: always. */
+  owner: string | null;
 }
 
 /** One stacking layer of overlays; entries keep their insertion order. */
@@ -20,15 +23,15 @@ export class OverlayLayer {
     readonly passThrough = false,
   ) {}
 
-  add(node: ReactNode): number {
+  add(node: ReactNode, owner: string | null = null): number {
     const id = OverlayLayer.nextId++;
-    this.entries = [...this.entries, { id, node }];
+    this.entries = [...this.entries, { id, node, owner }];
     this.emit();
     return id;
   }
 
   replace(id: number, node: ReactNode): void {
-    this.entries = this.entries.map((e) => (e.id === id ? { id, node } : e));
+    this.entries = this.entries.map((e) => (e.id === id ? { ...e, node } : e));
     this.emit();
   }
 
@@ -82,9 +85,20 @@ function notifyLayers(): void {
   for (const l of [...layerListeners]) l();
 }
 
+const topPageId = (): string | null => hybridNavigator.topPage()?.route.uniqueId ?? null;
+
+/** True when an entry of `owner` may show now: its page is on top, or it belongs to no page. */
+export function ownerOnTop(owner: string | null): boolean {
+  return owner === null || owner === topPageId();
+}
+
 function LayerView({ layer }: { layer: OverlayLayer }) {
   const entries = useSyncExternalStore(layer.subscribe, layer.snapshot, layer.snapshot);
+  const top = useSyncExternalStore(hybridNavigator.subscribe, topPageId, topPageId);
   if (entries.length === 0) return null;
+  // A page's entry stays mounted (its state and timers go on) but is hidden and takes no taps
+  // while another page covers its page.
+  const shows = (e: OverlayEntry) => e.owner === null || e.owner === top;
   return (
     <div
       data-overlay-layer={layer.name}
@@ -93,10 +107,19 @@ function LayerView({ layer }: { layer: OverlayLayer }) {
         inset: 0,
         zIndex: layer.zIndex,
         pointerEvents: layer.passThrough ? 'none' : 'auto',
+        display: entries.some(shows) ? undefined : 'none',
       }}
     >
       {entries.map((e) => (
-        <div key={e.id} style={{ position: 'absolute', inset: 0, pointerEvents: layer.passThrough ? 'none' : 'auto' }}>
+        <div
+          key={e.id}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            pointerEvents: layer.passThrough ? 'none' : 'auto',
+            display: shows(e) ? undefined : 'none',
+          }}
+        >
           {e.node}
         </div>
       ))}

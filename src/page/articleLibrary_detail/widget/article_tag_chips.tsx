@@ -1,4 +1,4 @@
-// An article's tags as small chips on a faint grey ground (the list cells show the same chips).
+// An article's tags as small chips on black at 6 % opacity (the list cells show the same chips).
 import { TextWidget } from '@/common/widget/text_widget';
 import type { ArticleLibraryModelDataTagVOList } from '@/page/article_library/model/article_library_model_entity';
 import { rgba } from '@/util/color';
@@ -11,7 +11,7 @@ export function ArticleTagChips({ tags }: { tags: readonly ArticleLibraryModelDa
           // biome-ignore lint/suspicious/noArrayIndexKey: two tags may share an id
           key={i}
           style={{
-            background: rgba(245, 246, 250, 1),
+            background: rgba(0, 0, 0, 0.06),
             borderRadius: 'calc(var(--r) * 2)',
             padding: 'calc(var(--h) * 2) calc(var(--w) * 6)',
             lineHeight: 1.4,

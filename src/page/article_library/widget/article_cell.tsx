@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { HarmonyOSFontStyle } from '@/extension/harmony_os_font_style';
 import type { ArticleLibraryModelData } from '@/page/article_library/model/article_library_model_entity';
 import { ArticleTagChips } from '@/page/articleLibrary_detail/widget/article_tag_chips';
+import { sp, useScreenVersion } from '@/platform/screen';
 import { ch, cr, csp, cw, DARK_GREY_TEXT, GREY_TEXT } from './library_units';
 
 const threeLines: CSSProperties = {
@@ -17,6 +18,7 @@ const threeLines: CSSProperties = {
 };
 
 export function ArticleCell({ article }: { article: ArticleLibraryModelData }) {
+  useScreenVersion();
   return (
     <div
       data-testid="article-cell"
@@ -50,7 +52,8 @@ export function ArticleCell({ article }: { article: ArticleLibraryModelData }) {
       <div
         data-testid="article-preview"
         style={{
-          ...HarmonyOSFontStyle.harmonyOSSansSCRegular(csp(14), { color: GREY_TEXT, height: 1.5 }),
+          // The line-height factor scales like a font size.
+          ...HarmonyOSFontStyle.harmonyOSSansSCRegular(csp(14), { color: GREY_TEXT, height: sp(1.5) }),
           ...threeLines,
         }}
       >

@@ -4,7 +4,7 @@ import { useLifecycleState } from '@/base';
 import { ClickType, ClickWidget } from '@/common/widget/click_widget';
 import { EmptyWidget } from '@/common/widget/empty_widget';
 import { plainButton } from '@/common/widget/plain_button';
-import { buildRefreshWidget, RefreshController } from '@/common/widget/refresh_widget';
+import { buildRefreshWidget } from '@/common/widget/refresh_widget';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
 import { HarmonyOSFontStyle } from '@/extension/harmony_os_font_style';
 import type { ArticleLibraryModelData } from '@/page/article_library/model/article_library_model_entity';
@@ -78,7 +78,6 @@ export const FavoriteLikeListPage = memo(
   forwardRef<FavoriteLikeListPageHandle, { type: number }>(function FavoriteLikeListPage({ type }, ref) {
     const logic = useController(() => {
       const made = new FavoriteLikeListLogic();
-      made.refreshController = new RefreshController();
       made.type = type;
       return made;
     }, String(type));
@@ -98,7 +97,7 @@ export const FavoriteLikeListPage = memo(
       () => <div data-testid="favorite-like-list">{data.map(sectionView)}</div>,
       () => logic.loadData({ refresh: false }),
       () => logic.loadData(),
-      logic.refreshController ?? new RefreshController(),
+      logic.refreshController,
       { background: 'transparent', overscrollBehaviorX: 'auto', padding: `0 ${cw(16)}` },
     );
   }),

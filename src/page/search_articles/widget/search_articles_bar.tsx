@@ -94,6 +94,8 @@ export function SearchArticlesBar({
               value={controller?.text ?? ''}
               onChange={(e) => controller?.onChanged(e.target.value)}
               onKeyDown={onKeyDown}
+              // A tap in the field is the field's, not the page's (which closes the keyboard).
+              onClick={(e) => e.stopPropagation()}
               className="search-articles-input"
               style={{
                 ...HarmonyOSFontStyle.harmonyOSSansSCRegular(csp(14), { color: GREY_TEXT }),

@@ -1,5 +1,6 @@
 // One record tab: loads the whole history of its practice and groups it by day.
 import { BaseController } from '@/base';
+import { PageLoads } from '@/common/widget/page_loads';
 import { APIManager } from '@/net/api_manager';
 import { HttpUtils, type JsonMap } from '@/net/http_utils';
 import { isMap } from '@/platform/host_transport';
@@ -23,8 +24,8 @@ export class SpecializeMyExercisesListLogic extends BaseController {
   readonly state = new SpecializeMyExercisesListState();
   /** 0 typo, 1 imitation, 2 expansion; set by the page right after making the controller. */
   index = 0;
-  /** Counts the answers that arrived; only the latest one's records are shown. */
-  private arrivals = 0;
+  /** Every load replaces the whole list: an answer older than the one shown is dropped. */
+  private readonly loads = new PageLoads();
 
   getListData(): void {
     switch (this.index) {
@@ -56,11 +57,11 @@ export class SpecializeMyExercisesListLogic extends BaseController {
 
   // No failure callback: a failed request leaves the tab as it is.
   private load(index: 0 | 1 | 2): void {
+    const load = this.loads.beginRefresh();
     void HttpUtils.get(
       RECORD_PATHS[index],
       (envelope) => {
-        if (this.isClosed) return;
-        const ticket = ++this.arrivals;
+        if (this.isClosed || !this.loads.take(load)) return;
         // The envelope as a whole, its records aside: they are converted a slice per task below.
         const raw = isMap(envelope.data) ? envelope.data.records : undefined;
         const head = ExercisesDataEntity.fromJson(
@@ -69,8 +70,8 @@ export class SpecializeMyExercisesListLogic extends BaseController {
         if (!head.data) return;
         if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new TypeError('records is not a list');
         void this.convert(Array.isArray(raw) ? raw : []).then((records) => {
-          // The last answer to arrive decides; each one replaces the list in one step.
-          if (records === null || this.isClosed || ticket !== this.arrivals) return;
+          // The newest answer decides; each one replaces the list in one step.
+          if (records === null || this.isClosed || !this.loads.isCurrent(load)) return;
           this.state.data = ExercisesDataSectionEnty.groupAndInsertRecords(records, [], index);
           this.update();
         });

@@ -3,13 +3,13 @@ import { memo, type Ref, useCallback, useEffect, useImperativeHandle, useState }
 import { useLifecycleState } from '@/base';
 import { ClickWidget } from '@/common/widget/click_widget';
 import { EmptyWidget } from '@/common/widget/empty_widget';
-import { LoadImage } from '@/common/widget/load_image';
 import { TextWidget } from '@/common/widget/text_widget';
 import { useController, useUpdate } from '@/platform/state';
 import { Nav } from '@/util/nav';
 import type { ExercisesDataDataRecords } from '../model/exercises_data_entity';
 import type { ExercisesDataSectionEnty } from '../model/exercises_data_section_enty';
 import { ch, cr, cw, LIGHT_PANEL } from '../units';
+import { clearOfGreatBadge, GreatBadge } from '../widget/great_badge';
 import './list.css';
 import { SpecializeMyExercisesListLogic } from './logic';
 
@@ -66,6 +66,8 @@ function RecordCard({ index, record, position, onOpen, title }: CardProps) {
             background: LIGHT_PANEL,
             borderRadius: cr(8),
             padding: cw(16),
+            // A praised record's text wraps before its badge.
+            paddingRight: record.goodTag ? clearOfGreatBadge(0, 0) : cw(16),
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'flex-start',
@@ -88,15 +90,7 @@ function RecordCard({ index, record, position, onOpen, title }: CardProps) {
           ) : null}
         </button>
       </ClickWidget>
-      {record.goodTag ? (
-        <LoadImage
-          path="assets/images/exercises_great.png"
-          width={48}
-          height={48}
-          style={{ position: 'absolute', right: 0, top: ch(6), pointerEvents: 'none' }}
-          className="exercises-great"
-        />
-      ) : null}
+      {record.goodTag ? <GreatBadge right={0} /> : null}
       {position === 4 ? <div style={{ height: ch(16) }} /> : null}
     </div>
   );

@@ -1,20 +1,22 @@
-// A text field bound to an editing controller that keeps at most `maxLength` user-perceived
-// characters. While an input method composes (pinyin), the text is taken as it is; the limit is
-// applied once the composition ends, so the composing letters are never cut.
+// A text field that keeps at most `maxLength` user-perceived characters. An edit that would pass
+// the limit inserts only what fits at the caret; nothing already typed is lost. While an input
+// method composes (pinyin), the text is taken as it is; the limit is applied once the composition
+// ends, so the composing letters are never cut.
 import { type CSSProperties, type FormEvent, type KeyboardEvent, useRef } from 'react';
-import type { TextEditingController } from '@/page/chat/chat_controllers';
-import { useObs } from '@/platform/state';
-import { limitEdit } from './text_limit';
+import { type Obs, useObs } from '@/platform/state';
+import { limitEdit } from '@/util/text_limit';
 
 export interface LimitedTextFieldProps {
-  controller: TextEditingController;
+  /** The field's text; the field writes every change into it and shows what it holds. */
+  text: Obs<string>;
   maxLength: number;
   multiline?: boolean;
   placeholder: string;
-  /** Called on every change the learner makes (not on changes made by the page). */
+  /** Called on every change the user makes (not on changes made by the page). */
   onEdited?: () => void;
   /** Enter in a one-line field. */
   onSubmitted?: () => void;
+  autoComplete?: string;
   style?: CSSProperties;
   className?: string;
   testId?: string;
@@ -23,17 +25,18 @@ export interface LimitedTextFieldProps {
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 
 export function LimitedTextField({
-  controller,
+  text,
   maxLength,
   multiline = false,
   placeholder,
   onEdited,
   onSubmitted,
+  autoComplete = 'off',
   style,
   className,
   testId,
 }: LimitedTextFieldProps) {
-  const value = useObs(controller.value);
+  const value = useObs(text);
   const composing = useRef(false);
   // The text before the composition started: the limit cuts only what the composition added.
   const beforeComposition = useRef('');
@@ -42,27 +45,27 @@ export function LimitedTextField({
     const next = el.value;
     const cut = limitEdit(before, next, maxLength);
     if (cut === null) {
-      controller.text = next;
+      text.value = next;
       return;
     }
     el.value = cut.text;
     el.setSelectionRange(cut.caret, cut.caret);
-    controller.text = cut.text;
+    text.value = cut.text;
   };
 
   const onInput = (e: FormEvent<FieldElement>) => {
     onEdited?.();
     const el = e.currentTarget;
     if (composing.current || (e.nativeEvent as InputEvent).isComposing) {
-      controller.text = el.value;
+      text.value = el.value;
       return;
     }
-    commit(el, controller.text);
+    commit(el, text.value);
   };
 
   const onCompositionStart = () => {
     composing.current = true;
-    beforeComposition.current = controller.text;
+    beforeComposition.current = text.value;
   };
 
   const onCompositionEnd = (e: { currentTarget: FieldElement }) => {
@@ -86,7 +89,7 @@ export function LimitedTextField({
     // A tap in the field is the field's, not the page's (which closes the keyboard).
     onClick: (e: { stopPropagation: () => void }) => e.stopPropagation(),
     'data-testid': testId,
-    autoComplete: 'off',
+    autoComplete,
     spellCheck: false,
     style,
     className,

@@ -4,7 +4,7 @@
 const segmenter =
   typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null;
 
-/** The text's characters as the learner sees them. */
+/** The text's characters as the user sees them. */
 export function graphemes(text: string): string[] {
   if (segmenter === null) return Array.from(text);
   const out: string[] = [];
@@ -12,7 +12,7 @@ export function graphemes(text: string): string[] {
   return out;
 }
 
-/** How many characters the learner sees. */
+/** How many characters the user sees. */
 export function graphemeCount(text: string): number {
   // No text holds more characters than UTF-16 units; the short case needs no segmenting.
   if (text.length <= 1) return text.length;
@@ -21,8 +21,15 @@ export function graphemeCount(text: string): number {
 
 /** The first `max` characters of `text`. */
 export function firstGraphemes(text: string, max: number): string {
+  // Every character holds at least one code unit: a text this short is within the limit.
   if (text.length <= max) return text;
-  return graphemes(text).slice(0, max).join('');
+  if (!segmenter) return Array.from(text).slice(0, max).join('');
+  let count = 0;
+  for (const { index } of segmenter.segment(text)) {
+    if (count === max) return text.slice(0, index);
+    count++;
+  }
+  return text;
 }
 
 export interface LimitedEdit {
