@@ -146,6 +146,8 @@ test('the picker starts from the pictures picked, admits nine, and its order win
   await expectStrip(page, ['sample-3', 'sample-1']);
 
   await appFrame(page).getByTestId('feedback-add').click();
+  // The hidden picker keeps the tiles of its last showing: only the open one tells this pick's start.
+  await expect(picker(page)).toBeVisible();
   await expect(tile(page, 'sample-3')).toHaveAttribute('aria-pressed', 'true');
   await expect(tile(page, 'sample-1')).toHaveAttribute('aria-pressed', 'true');
   const [call] = (await host(page, (h) => h.photoLibraryCalls())).filter((c) => c.method === 'pick').slice(-1);

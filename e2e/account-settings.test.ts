@@ -37,16 +37,19 @@ test('each document opens in the web page with its title', async ({ page, gw }) 
 });
 
 test('"退出登录" sends "logOut" at once, once per tap the throttle lets through', async ({ page, gw }) => {
+  await page.clock.install();
   const settings = await openAccountPage(page, gw, 'settingPage');
   // The page itself closes nothing after "logOut": keep the host from ending the session.
   await page.evaluate(() => window.hostSimulator.setClosesOnSessionEnd(false));
   const logOuts = () => page.evaluate(() => window.hostSimulator.messages().filter((m) => m.method === 'logOut'));
   const button = settings.getByTestId('log-out');
+  // The clock stands still between the taps, so they are quick however loaded the machine is.
+  await page.clock.pauseAt(Date.now() + 2000);
   await button.click();
   await button.click();
   await button.click();
   await expect.poll(logOuts).toEqual([{ method: 'logOut', data: {} }]);
-  await page.waitForTimeout(600);
+  await page.clock.runFor(600);
   await button.click();
   await expect.poll(async () => (await logOuts()).length).toBe(2);
   await expect(settings).toBeVisible();

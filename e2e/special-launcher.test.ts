@@ -92,6 +92,7 @@ for (const { key, label, path } of [
     page,
     gw,
   }) => {
+    await page.clock.install();
     const launcher = await openLauncher(page, gw);
     await launcher.getByTestId(`special-card-${key}`).click();
     await launcher.getByTestId('special-take-off').click();
@@ -108,9 +109,11 @@ for (const { key, label, path } of [
     await expect(page.frameLocator('#app-frame').locator('[data-page="specialSplashPage"]')).toHaveCount(0);
     await expect.poll(async () => (await gw.control.requests(path)).map((r) => r.query.firstEntry)).toEqual(['1', '0']);
 
-    // Closing the chat goes back to the launcher, whose next take-off opens the chat at once.
+    // Closing the chat goes back to the launcher, whose next take-off opens the chat at once
+    // (once past the throttle of the first take-off: a quick run gets back within it).
     await page.evaluate(() => window.hostSimulator.back());
     await expect(launcher.getByTestId('special-selected-label')).toHaveText(`已选择:  ${label}`);
+    await page.clock.fastForward(600);
     await launcher.getByTestId('special-take-off').click();
     await expect(visiblePage(page, 'chatPage').getByText(label, { exact: true })).toBeVisible();
     await expect(page.frameLocator('#app-frame').locator('[data-page="specialSplashPage"]')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { expect, type Frame, type Page, test } from '@playwright/test';
+import { expect, type Frame, type Locator, type Page, test } from '@playwright/test';
 import { appFrame, appFrameHandle, consoleLines, hostOpen, openHost, visiblePage } from './helpers';
 
 const AGREEMENT = '/biya/rurediroruUser%20Agreement.htm';
@@ -18,6 +18,24 @@ async function openWebPage(page: Page, args: Record<string, unknown>): Promise<F
 const systemBack = (page: Page) => page.evaluate(() => window.hostSimulator.back());
 const doc = (page: Page) => appFrame(page).frameLocator('[data-testid="web-view"]');
 const overlay = (page: Page) => appFrame(page).getByTestId('loading-overlay');
+
+/**
+ * Taps a link or button of the document. The document runs in a frame of its own process, and
+ * Chromium at times hands the pointer of a document that has just arrived to the app's frame
+ * element instead (mostly when the pointer has not moved since): the tap is lost. Hovering the
+ * target until the document itself sees the pointer there comes first, as a person sees the
+ * link before tapping it.
+ */
+async function tapInDocument(page: Page, target: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.mouse.move(0, 0);
+      await target.hover();
+      return target.evaluate((e) => e.matches(':hover'));
+    })
+    .toBe(true);
+  await target.click();
+}
 
 test.beforeEach(async ({ page }) => {
   await openHost(page, { app: 'test-app' });
@@ -61,9 +79,9 @@ test('two links followed, then the system back walks back twice and closes on th
   });
   expect(reach).toEqual({ storage: 'blocked', app: 'blocked', host: 'blocked' });
 
-  await doc(page).locator('#next').click();
+  await tapInDocument(page, doc(page).locator('#next'));
   await expect(h1).toHaveText('笔芽作文隐私政策');
-  await doc(page).locator('#next').click();
+  await tapInDocument(page, doc(page).locator('#next'));
   await expect(h1).toHaveText('儿童隐私协议');
 
   await systemBack(page);
@@ -110,9 +128,9 @@ test.describe('the system back stays inside the web page', () => {
     const host = page.url();
     await openWebPage(page, { title: '记录', url: new URL(HISTORY, host).href });
     await expect(title(page)).toHaveText('第一页');
-    await doc(page).locator('#next').click();
+    await tapInDocument(page, doc(page).locator('#next'));
     await expect(title(page)).toHaveText('第二页');
-    await doc(page).locator('#back').click();
+    await tapInDocument(page, doc(page).locator('#back'));
     await expect(title(page)).toHaveText('第一页');
 
     await systemBack(page);
@@ -124,12 +142,51 @@ test.describe('the system back stays inside the web page', () => {
     expect(await page.evaluate(() => window.hostSimulator.isReady())).toBe(true);
   });
 
+  test('the document going back on its first page is ignored, and so is a back from outside the app', async ({
+    page,
+  }) => {
+    const host = page.url();
+    const url = new URL(HISTORY, host).href;
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(url)) loads.push(r.url());
+    });
+    const app = await openWebPage(page, { title: '记录', url });
+    await expect(title(page)).toHaveText('第一页');
+    await expect(overlay(page)).toHaveCount(0);
+    await doc(page)
+      .locator('#title')
+      .evaluate((e) => {
+        e.dataset.mark = 'still this document';
+      });
+    await tapInDocument(page, doc(page).locator('#back'));
+
+    // The browser's own back leaves the document for the app's entry before it, and comes back.
+    await app.evaluate(() => {
+      const w = window as never as { pops: number };
+      w.pops = 0;
+      addEventListener('popstate', () => w.pops++);
+    });
+    await page.evaluate(() => history.back());
+    await expect.poll(() => app.evaluate(() => (window as never as { pops: number }).pops)).toBe(2);
+    await expect(visiblePage(page, 'WebViewPage')).toBeVisible();
+    await expect(title(page)).toHaveAttribute('data-mark', 'still this document');
+    await expect(overlay(page)).toHaveCount(0);
+    expect(loads).toEqual([url]);
+
+    await systemBack(page);
+    await expect(visiblePage(page, 'testHome')).toBeVisible();
+    await expect(appFrame(page).locator('[data-page="WebViewPage"]')).toHaveCount(0);
+    expect(page.url()).toBe(host);
+    expect(loads).toEqual([url]);
+  });
+
   test('an in-page anchor is one step of the walk', async ({ page }) => {
     const host = page.url();
     await openWebPage(page, { title: '记录', url: new URL(HISTORY, host).href });
-    await doc(page).locator('#next').click();
+    await tapInDocument(page, doc(page).locator('#next'));
     await expect(title(page)).toHaveText('第二页');
-    await doc(page).locator('#anchor').click();
+    await tapInDocument(page, doc(page).locator('#anchor'));
     await expect.poll(() => page.frames().some((f) => f.url().endsWith('#section'))).toBe(true);
 
     await systemBack(page);

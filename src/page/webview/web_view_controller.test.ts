@@ -20,10 +20,28 @@ describe('which URLs load', () => {
 });
 
 function setup() {
-  const contentWindow = {};
-  const frame = Object.assign(new EventTarget(), { src: '', contentWindow }) as unknown as HTMLIFrameElement;
-  const history = { length: 3, back: vi.fn() };
-  const win = Object.assign(new EventTarget(), { history }) as unknown as Window;
+  const frame = Object.assign(new EventTarget(), { src: '', contentWindow: {} }) as unknown as HTMLIFrameElement;
+  // The joint session history as far as the app sees it: its own states, and the frame's entries as nulls.
+  const entries: unknown[] = [null];
+  let at = 0;
+  const win = new EventTarget() as Window;
+  const move = (to: number) => {
+    if (to < 0 || to >= entries.length) return;
+    const appMoved = entries[to] !== entries[at];
+    at = to;
+    const state = entries[at];
+    // The app hears of it later, as in a browser.
+    if (appMoved) queueMicrotask(() => win.dispatchEvent(new PopStateEvent('popstate', { state })));
+  };
+  const history = {
+    pushState: vi.fn((state: unknown) => {
+      entries.splice(at + 1, entries.length, state);
+      at++;
+    }),
+    back: vi.fn(() => move(at - 1)),
+    forward: vi.fn(() => move(at + 1)),
+  };
+  Object.assign(win, { history });
   const controller = new WebViewController(win);
   const events: string[] = [];
   controller.setCallbacks({
@@ -37,73 +55,95 @@ function setup() {
   });
   controller.attach(frame);
   const load = () => frame.dispatchEvent(new Event('load'));
-  /** A message from the document now in the frame (or from elsewhere). */
-  const post = (data: unknown, source: unknown = contentWindow) =>
-    win.dispatchEvent(new MessageEvent('message', { data, source: source as Window }));
-  /** The last guard document's own message, as its script posts it. */
-  let guardSrc = '';
-  const guardSpeaks = () => {
-    if (frame.src.startsWith('data:')) guardSrc = frame.src;
-    const html = decodeURIComponent(guardSrc.slice(guardSrc.indexOf(',') + 1));
-    post(JSON.parse(html.slice(html.indexOf('postMessage(') + 12, html.lastIndexOf(",'*')"))));
+  /** The document followed a link: a frame entry after the current one, the app state unchanged. */
+  const link = () => {
+    entries.splice(at + 1, entries.length, entries[at]);
+    at++;
+    load();
   };
-  return { frame, history, controller, events, load, post, guardSpeaks };
+  /** Where the history stands: the app's own state there. */
+  const state = () => entries[at];
+  return { win, frame, history, controller, events, load, link, move: (by: number) => move(at + by), state };
 }
+
+const settle = () => new Promise<void>((r) => queueMicrotask(() => queueMicrotask(r)));
 
 describe('WebViewController', () => {
   it('loads nothing for a refused URL and ignores the frame blank document', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { frame, controller, events, load } = setup();
+    const { frame, history, controller, events, load } = setup();
     expect(controller.loadRequest('javascript:parent.x=1')).toBe(false);
     load();
     expect(frame.src).toBe('');
     expect(events).toEqual([]);
+    expect(history.pushState).not.toHaveBeenCalled();
     expect(controller.isLoading).toBe(false);
   });
 
-  it('puts two guards before the document, then backs until a guard speaks', () => {
+  it('puts guards before the document, then backs until one is reached', async () => {
     vi.useFakeTimers();
-    const { frame, history, controller, events, load, guardSpeaks } = setup();
+    const { frame, history, controller, events, load, link } = setup();
     const url = 'https://docs.example.com/a.htm';
     controller.loadRequest(url);
     expect(events).toEqual([`request ${url}`, `started ${url}`]);
-    for (const _ of [0, 1]) {
-      expect(frame.src.startsWith('data:text/html')).toBe(true);
-      expect(controller.canGoBack()).toBe(false);
-      guardSpeaks(); // a guard speaking while guarding is not the end of the history
-      load();
-    }
+    expect(history.pushState).toHaveBeenCalledTimes(3);
     expect(frame.src).toBe(url);
+    expect(controller.canGoBack()).toBe(false);
     load();
     expect(events.slice(2)).toEqual([`finished ${url}`]);
+    link();
+    link();
 
     // Links, anchors, a document's own backs: whatever happened, a back is allowed until a guard shows.
     controller.goBack();
     controller.goBack(); // the first is still on its way: this one waits its turn
     controller.goBack();
     expect(history.back).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(400); // a same-document step reports nothing
+    vi.advanceTimersByTime(400); // no document reported in time: the next one goes
     expect(history.back).toHaveBeenCalledTimes(2);
     load(); // a document arrived
     expect(history.back).toHaveBeenCalledTimes(3);
-    controller.goBack(); // queued behind the third
-    guardSpeaks(); // the third landed on a guard: the queued one is dropped
+    controller.goBack(); // queued behind the third, which lands on a guard: dropped
+    await settle();
     expect(events.at(-1)).toBe('exhausted');
     expect(controller.canGoBack()).toBe(false);
     vi.advanceTimersByTime(1000);
     controller.goBack();
     expect(history.back).toHaveBeenCalledTimes(3);
+    expect(history.forward).not.toHaveBeenCalled();
     vi.useRealTimers();
   });
 
-  it('ignores guard messages from elsewhere or with another nonce, and stops after dispose', () => {
-    const { history, controller, events, load, post } = setup();
+  it('a back it did not ask for that reaches a guard is undone, and the page stays', async () => {
+    const { history, controller, events, load, link, move, state } = setup();
     controller.loadRequest('https://docs.example.com/a.htm');
     load();
+    const first = state();
+    move(-1); // the document's own back on its first page
+    await settle();
+    expect(history.forward).toHaveBeenCalledTimes(1);
+    expect(state()).toBe(first);
+    move(-2); // even two at once
+    await settle();
+    expect(state()).toBe(first);
+    expect(events).not.toContain('exhausted');
+    expect(events.filter((e) => e.startsWith('finished'))).toHaveLength(1); // nothing loaded again
+    link();
+    controller.goBack();
     load();
+    controller.goBack();
+    await settle();
+    expect(events.at(-1)).toBe('exhausted');
+  });
+
+  it('ignores states of another page or another controller, and stops after dispose', () => {
+    const { win, history, controller, events, load } = setup();
+    controller.loadRequest('https://docs.example.com/a.htm');
     load();
-    post({ type: 'biya-web-view-guard', nonce: 'guess', index: 0 });
-    post({ type: 'biya-web-view-guard' }, {});
+    for (const state of [null, 'biya-web-view-guard', { type: 'biya-web-view-guard', nonce: 'guess', index: 0 }]) {
+      win.dispatchEvent(new PopStateEvent('popstate', { state }));
+    }
+    expect(history.forward).not.toHaveBeenCalled();
     expect(events).not.toContain('exhausted');
     expect(controller.canGoBack()).toBe(true);
     controller.dispose();

@@ -1,19 +1,23 @@
 // The embedded web view over an <iframe>. The frame is sandboxed (scripts only: no same-origin
 // access, no top or parent navigation, no popups), so a document cannot reach the app's storage,
 // the session or the app itself; the price is that only what the frame element reports can be
-// observed: the loads we start, every document that finishes, and messages the frame posts.
+// observed: the loads we start and every document that finishes.
 //
 // The back walk goes through the joint session history (the only back a sandboxed frame allows
-// its parent), which a document can move without telling us, so we never count positions. The
-// frame's first two entries are our own guard documents instead: going back onto one of them
-// means the web page has nothing left, and the page closes. Two guards, and one back at a time
-// (later ones wait their turn), keep a back that races a guard's arrival inside the frame.
+// its parent), which a document can move without telling us, so we never count positions.
+// Before the first load the app puts guard entries of its own into that history (same document,
+// same URL, only a state); the frame's first document takes the place of the last one. A back
+// that lands on a guard means the web page has nothing left, and the page closes; the spare
+// guard keeps a back that races that arrival inside the app. A document cannot step back onto
+// a guard itself (the sandbox lets it move only its own frame); should one get there all the
+// same, the app steps forward again at once, which shows the very same document again.
 
 /** Sandbox tokens of the frame: scripts and forms run, nothing else is granted. */
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms';
 
-const GUARD_MESSAGE = 'biya-web-view-guard';
-const GUARD_COUNT = 2;
+const GUARD_STATE = 'biya-web-view-guard';
+/** Guard entries: a spare, the end of the history, and the one the first document takes over. */
+const GUARD_COUNT = 3;
 /** A back whose document never reports (a same-document step) frees the next back after this. */
 const BACK_SETTLE_MS = 400;
 
@@ -42,20 +46,19 @@ export function rejectReason(url: string): string | null {
   return null;
 }
 
-/** A guard document: it only tells its parent which guard it is. */
-export function guardDocumentUrl(nonce: string, index: number): string {
-  const message = JSON.stringify({ type: GUARD_MESSAGE, nonce, index });
-  const html = `<!doctype html><meta charset="utf-8"><script>parent.postMessage(${message},'*')</script>`;
-  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
-}
-
 function newNonce(): string {
   const bytes = new Uint8Array(16);
   globalThis.crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-type Phase = 'idle' | 'guarding' | 'loaded' | 'exhausted';
+type Phase = 'idle' | 'loading' | 'loaded' | 'exhausted';
+
+interface GuardState {
+  type: typeof GUARD_STATE;
+  nonce: string;
+  index: number;
+}
 
 export class WebViewController {
   private frame: HTMLIFrameElement | null = null;
@@ -63,12 +66,12 @@ export class WebViewController {
   /** URL of the load we started and whose document has not finished yet. */
   private pendingUrl: string | null = null;
   private phase: Phase = 'idle';
-  /** Guard documents loaded so far while guarding. */
-  private guardLoads = 0;
   private readonly nonce = newNonce();
   private backTimer: ReturnType<typeof setTimeout> | null = null;
   /** Backs asked for while one was on its way: each goes once the one before has arrived. */
   private queuedBacks = 0;
+  /** A back we asked for has not been answered by a document or a guard yet. */
+  private backAwaited = false;
   private currentUrl = '';
   private disposed = false;
 
@@ -84,16 +87,17 @@ export class WebViewController {
     this.frame?.removeEventListener('load', this.handleLoad);
     this.frame = frame;
     frame.addEventListener('load', this.handleLoad);
-    this.win.addEventListener('message', this.handleMessage);
+    this.win.addEventListener('popstate', this.handlePopState);
   }
 
   dispose(): void {
     this.disposed = true;
     this.frame?.removeEventListener('load', this.handleLoad);
-    this.win.removeEventListener('message', this.handleMessage);
+    this.win.removeEventListener('popstate', this.handlePopState);
     this.frame = null;
     this.pendingUrl = null;
     this.queuedBacks = 0;
+    this.backAwaited = false;
     this.clearBackTimer();
   }
 
@@ -119,12 +123,14 @@ export class WebViewController {
     this.pendingUrl = new URL(url).href;
     this.callbacks.onPageStarted?.(url);
     if (this.phase === 'idle') {
-      // The guards first; the document follows the last one.
-      this.phase = 'guarding';
-      this.frame.src = guardDocumentUrl(this.nonce, 0);
-    } else if (this.phase !== 'guarding') {
-      this.frame.src = this.pendingUrl;
+      // The guards first; the frame's first document replaces the last one's entry.
+      for (let index = 0; index < GUARD_COUNT; index++) {
+        const state: GuardState = { type: GUARD_STATE, nonce: this.nonce, index };
+        this.win.history.pushState(state, '');
+      }
+      this.phase = 'loading';
     }
+    this.frame.src = this.pendingUrl;
     return true;
   }
 
@@ -141,6 +147,7 @@ export class WebViewController {
       return;
     }
     this.backTimer = setTimeout(() => this.backArrived(), BACK_SETTLE_MS);
+    this.backAwaited = true;
     this.win.history.back();
   }
 
@@ -158,14 +165,23 @@ export class WebViewController {
     this.backTimer = null;
   }
 
-  private readonly handleMessage = (event: MessageEvent): void => {
-    if (this.disposed || !this.frame || event.source !== this.frame.contentWindow) return;
-    const data = event.data as { type?: unknown; nonce?: unknown } | null;
-    if (!data || typeof data !== 'object' || data.type !== GUARD_MESSAGE || data.nonce !== this.nonce) return;
-    // While guarding, the loads lead; afterwards a guard speaking means the frame went back onto it.
-    if (this.phase !== 'loaded') return;
+  private isOwnGuard(state: unknown): state is GuardState {
+    const s = state as Partial<GuardState> | null;
+    return !!s && typeof s === 'object' && s.type === GUARD_STATE && s.nonce === this.nonce;
+  }
+
+  private readonly handlePopState = (event: PopStateEvent): void => {
+    if (this.disposed || this.phase !== 'loaded' || !this.isOwnGuard(event.state)) return;
+    // The last guard is the first document's own entry: arriving there is arriving at it.
+    if (event.state.index === GUARD_COUNT - 1) return;
+    if (!this.backAwaited) {
+      // Not a back we asked for: a web view ignores a back with nowhere to go.
+      this.win.history.forward();
+      return;
+    }
     this.phase = 'exhausted';
     this.queuedBacks = 0;
+    this.backAwaited = false;
     this.clearBackTimer();
     this.callbacks.onHistoryExhausted?.();
   };
@@ -173,26 +189,15 @@ export class WebViewController {
   private readonly handleLoad = (): void => {
     if (this.disposed || this.phase === 'idle' || this.phase === 'exhausted') return;
     let url: string;
-    if (this.phase === 'guarding') {
-      // Guards load silently, each one leading to the next and the last to the document.
-      if (this.guardLoads < GUARD_COUNT) {
-        this.guardLoads++;
-        if (this.frame) {
-          this.frame.src =
-            this.guardLoads < GUARD_COUNT ? guardDocumentUrl(this.nonce, this.guardLoads) : (this.pendingUrl ?? '');
-        }
-        return;
-      }
-      this.phase = 'loaded';
-      url = this.pendingUrl ?? '';
-      this.pendingUrl = null;
-    } else if (this.pendingUrl !== null) {
+    if (this.pendingUrl !== null) {
       url = this.pendingUrl;
       this.pendingUrl = null;
     } else {
       // A document the page went to by itself (a link, a form, a script) or a back we asked for.
       url = this.readFrameUrl();
     }
+    this.phase = 'loaded';
+    this.backAwaited = false;
     this.backArrived();
     this.callbacks.onProgress?.(100);
     if (url !== '' && url !== this.currentUrl) this.callbacks.onUrlChange?.(url);
