@@ -75,21 +75,26 @@ const prefs = (page: Page) =>
 test('a double tap on "起飞" ends on the intro, with the flags of one tap; the intro takes taps after its first moments', async ({
   page,
 }) => {
+  await page.clock.install();
   await hostOpen(page, '/');
   const takeOff = visiblePage(page, '/').getByTestId('special-take-off');
   await expect(takeOff).toBeVisible();
   const box = await takeOff.boundingBox();
   if (!box) throw new Error('no take-off button');
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  // Two taps 100 ms apart on the same spot, as a quick finger gives them.
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(100);
+  // Two taps 100 ms apart on the same spot, as a quick finger gives them; the clock stands still
+  // between them, so they stay 100 ms apart however loaded the machine is.
+  await page.clock.pauseAt(Date.now() + 2000);
   await page.mouse.click(x, y);
   const splash = visiblePage(page, 'specialSplashPage');
   await expect(splash.getByTestId('splash-start')).toBeVisible();
+  await page.clock.runFor(100);
+  await page.mouse.click(x, y);
+  await page.clock.runFor(600);
   expect((await events(page)).filter((e) => e.startsWith('push:'))).toEqual(['push:/', 'push:specialSplashPage']);
   expect(await prefs(page)).toEqual({ 'prefs.gender': '0', 'prefs.isFirstErrorWord': 'false' });
 
+  await page.clock.resume();
   await splash.getByTestId('splash-start').click();
   await expect(visiblePage(page, 'errorWordHomePage').getByTestId('error-word-page')).toBeVisible();
 });
