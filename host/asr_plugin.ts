@@ -156,6 +156,12 @@ export class AsrNative {
     );
   }
 
+  /** The app's document went: its recognitions end without a word, the microphone is free. */
+  reset(): void {
+    for (const instance of this.instances.values()) this.cancel(instance);
+    this.instances.clear();
+  }
+
   private cancel(instance: Instance): void {
     for (const t of instance.timers) clearTimeout(t);
     instance.timers = [];
@@ -212,6 +218,7 @@ function panel(native: AsrNative): void {
 export function install(host: HostSimulator): void {
   const native = new AsrNative((method, args) => host.invokeMethod(ASR_CHANNEL, method, args));
   host.setMethodHandler(ASR_CHANNEL, (method, args) => native.handle(method, args));
+  host.onAppGone(() => native.reset());
   const api: AsrSimulatorApi = {
     setAsrSentence: (text) => {
       native.sentence = text;

@@ -52,6 +52,13 @@ export class ReadAloudReader {
     this.onChange();
   }
 
+  /** The app's document went: reading ends, and nobody is left to hear a status. */
+  reset(): void {
+    this.halt();
+    this.state = { ...this.state, reading: false };
+    this.onChange();
+  }
+
   private tick(): void {
     const duration = Math.max(1, this.host.readAloudMs);
     const share = Math.min(1, (Date.now() - this.started) / duration);

@@ -98,6 +98,62 @@ describe('HostSimulator', () => {
     },
   );
 
+  describe('a reloaded app is a fresh app', () => {
+    const session = (method: string) => ({
+      protocol: PROTOCOL,
+      type: 'event',
+      key: 'pageToNativeMessage',
+      data: { method, data: {} },
+    });
+    async function oldDocument() {
+      const t = setup();
+      let answerPick: (v: unknown) => void = () => {};
+      t.host.setMethodHandler('photo_library', () => new Promise((r) => (answerPick = r)));
+      t.fromApp({ protocol: PROTOCOL, type: 'ready' });
+      t.host.open('settingPage');
+      t.host.open('aboutUsPage');
+      t.fromApp({ protocol: PROTOCOL, type: 'openHostPage', requestId: 'r1', name: 'cameraPage', arguments: {} });
+      t.fromApp({ protocol: PROTOCOL, type: 'methodCall', callId: 'c1', channel: 'photo_library', method: 'pick' });
+      await Promise.resolve();
+      return { ...t, answerPick };
+    }
+
+    it.each([
+      ['a second "ready" alone', (t: ReturnType<typeof setup>) => t.fromApp({ protocol: PROTOCOL, type: 'ready' })],
+      [
+        'the document going, then its successor\'s "ready"',
+        (t: ReturnType<typeof setup>) => {
+          t.host.frameReloaded();
+          t.fromApp({ protocol: PROTOCOL, type: 'ready' });
+        },
+      ],
+    ])('after %s: no old container, host page or answer survives', async (_what, reload) => {
+      const t = await oldDocument();
+      reload(t);
+      const before = t.posted().length;
+      expect(t.host.openPages()).toEqual([]);
+      expect(t.host.standIns).toEqual([]);
+      expect(t.host.closeHostPage()).toBe(false);
+      t.answerPick([]);
+      await new Promise((r) => setTimeout(r, 0));
+      t.fromApp(session('tokenInvalid'));
+      expect(t.posted().slice(before)).toEqual([]);
+      const fresh = t.host.open('chatPage');
+      expect(t.posted().at(-1)).toMatchObject({ type: 'openPage', uniqueId: fresh });
+    });
+
+    it('holds what the host sends while the document is gone until the next "ready"', async () => {
+      const t = await oldDocument();
+      t.host.frameReloaded();
+      const before = t.posted().length;
+      const id = t.host.open('chatPage');
+      expect(t.posted()).toHaveLength(before);
+      t.fromApp({ protocol: PROTOCOL, type: 'ready' });
+      expect(t.posted().slice(before)).toEqual([expect.objectContaining({ type: 'openPage', uniqueId: id })]);
+      expect(t.host.openPages().map((p) => p.uniqueId)).toEqual([id]);
+    });
+  });
+
   it('leaves the containers open after the end of a session when told to', () => {
     const t = setup();
     t.fromApp({ protocol: PROTOCOL, type: 'ready' });

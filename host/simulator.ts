@@ -103,6 +103,11 @@ export class HostSimulator {
   private readonly methodHandlers = new Map<string, MethodHandler>();
   private readonly messageHandlers = new Map<string, MessageHandler>();
   private readAloudTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts the app's documents: an answer owed to an earlier one is not sent to a later one. */
+  private generation = 0;
+  /** The document whose "ready" came last; -1 before the first. */
+  private readyGeneration = -1;
+  private readonly goneListeners = new Set<() => void>();
 
   session: Session;
   readonly log: LogEntry[] = [];
@@ -128,11 +133,43 @@ export class HostSimulator {
     if (this.frame === frame) return;
     this.frame = frame;
     this.ready = false;
+    // Each document of the frame tells us when it goes, so that messages wait for the next one.
+    frame.addEventListener?.('load', () => {
+      const win = frame.contentWindow;
+      try {
+        if (win?.location.href === 'about:blank') return;
+        win?.addEventListener('pagehide', () => this.frame === frame && this.frameReloaded(), { once: true });
+      } catch {
+        // Not our origin: its messages are not heard anyway.
+      }
+    });
   }
 
-  /** The iframe started loading a new document: wait for its "ready" again. */
+  /**
+   * The app's document went (a reload, a crash): a later one starts from nothing. Messages wait
+   * for its "ready"; the old document's containers, host pages and answers are forgotten.
+   */
   frameReloaded(): void {
     this.ready = false;
+    this.generation++;
+    this.queue = [];
+    let forgotten = 0;
+    for (let i = this.opened.length - 1; i >= 0; i--) {
+      if (this.opened[i].closed) continue;
+      this.opened.splice(i, 1);
+      forgotten++;
+    }
+    this.standIns = [];
+    if (this.readAloudTimer) clearTimeout(this.readAloudTimer);
+    this.readAloudTimer = null;
+    for (const l of [...this.goneListeners]) l();
+    this.note('note', `app document gone: ${forgotten} container(s) forgotten, waiting for "ready"`);
+  }
+
+  /** Hears the app's document go: a plugin ends what it was doing for it (recording, a picker). */
+  onAppGone(listener: () => void): () => void {
+    this.goneListeners.add(listener);
+    return () => this.goneListeners.delete(listener);
   }
 
   subscribe(listener: () => void): () => void {
@@ -189,6 +226,9 @@ export class HostSimulator {
   private fromApp(m: JsonMap): void {
     switch (m.type) {
       case 'ready': {
+        // A second "ready" from the same document we know of: it was reloaded unseen.
+        if (this.readyGeneration === this.generation) this.frameReloaded();
+        this.readyGeneration = this.generation;
         this.ready = true;
         this.note('app→host', 'ready');
         const queued = this.queue;
@@ -283,17 +323,21 @@ export class HostSimulator {
 
   private async answerMethod(callId: string, channel: string, method: string, args: unknown): Promise<void> {
     this.note('app→host', `method ${channel}.${method} ${logJson(maskAsrSecrets(args ?? null))}`);
+    const generation = this.generation;
+    const answer = (message: JsonMap) => {
+      if (generation === this.generation) this.post(message);
+    };
     const handler = this.methodHandlers.get(channel);
     if (!handler) {
-      this.post({ type: 'methodResult', callId, error: { code: 'notImplemented', message: `${channel}.${method}` } });
+      answer({ type: 'methodResult', callId, error: { code: 'notImplemented', message: `${channel}.${method}` } });
       return;
     }
     try {
       const result = await handler(method, args, this);
-      this.post({ type: 'methodResult', callId, result: result ?? null });
+      answer({ type: 'methodResult', callId, result: result ?? null });
     } catch (error) {
       const code = isMap(error) && typeof error.code === 'string' ? error.code : 'error';
-      this.post({ type: 'methodResult', callId, error: { code, message: String(error) } });
+      answer({ type: 'methodResult', callId, error: { code, message: String(error) } });
     }
   }
 

@@ -313,6 +313,9 @@ export function install(host: HostSimulator): void {
     r?.resolve(answer);
   };
 
+  // The app's document went: the picker closes; its answer has nobody to go to.
+  host.onAppGone(() => request && finish(null));
+
   host.setMethodHandler('photo_library', async (method, args) => {
     calls.push({ method, args });
     const id = isMap(args) && typeof args.id === 'string' ? args.id : '';

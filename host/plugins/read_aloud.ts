@@ -11,6 +11,7 @@ export function install(host: HostSimulator): void {
   const reader = new ReadAloudReader(host);
   host.setMessageHandler('play', (data) => reader.play(data));
   host.setMessageHandler('stop', () => reader.stop());
+  host.onAppGone(() => reader.reset());
   const api: ReadAloudSimulatorApi = { readAloud: () => ({ ...reader.state }) };
   // The simulator publishes window.hostSimulator right after installing its plugins.
   queueMicrotask(() => Object.assign(window.hostSimulator, api));

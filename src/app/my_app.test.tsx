@@ -9,10 +9,12 @@ const builder = vi.fn<RouteBuilder>((settings) => Routers.routerPage(null, setti
 const table = new Map([['page', builder]]);
 
 describe('routeFactory', () => {
-  it('yields nothing for a name without a row and leaves the session alone', () => {
+  it('yields nothing for a name without a row, and still copies the session of a host page-open', () => {
     APIManager.instance.userId = 'before';
     expect(routeFactory({ name: 'cameraPage', arguments: { fromNativeData: { userId: 'x' } } }, 'u', table)).toBeNull();
-    expect(APIManager.instance.userId).toBe('before');
+    expect(APIManager.instance.userId).toBe('x');
+    expect(routeFactory({ name: 'cameraPage', arguments: { id: 'y' } }, 'u', table)).toBeNull();
+    expect(APIManager.instance.userId).toBe('x');
   });
 
   it.each([

@@ -22,17 +22,18 @@ export function getRoute(
 }
 
 /**
- * Asked on every page-open. Null for a name without a row (a page of the host); a page-open
- * that carries "fromNativeData" copies the host's session before its page is built.
+ * Asked on every page-open. A page-open that carries "fromNativeData" copies the host's session
+ * first, whatever its name: the host hands the session over with each one. Null for a name
+ * without a row (a page of the host).
  */
 export function routeFactory(
   settings: RouteSettings,
   uniqueId = '',
   table: RouteTable = Routers.routerMap,
 ): PageRouteSpec | null {
-  if (!table.has(settings.name)) return null;
   const args = SettingArgument.safeArgument(settings);
   if ('fromNativeData' in args) APIManager.instance.setupRequestParameters(args);
+  if (!table.has(settings.name)) return null;
   return getRoute(settings, uniqueId, table);
 }
 

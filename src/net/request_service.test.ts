@@ -191,6 +191,28 @@ describe('envelope requests', () => {
     expect(net.events).toEqual(['fail', 'host:tokenInvalid:{}']);
   });
 
+  it.each<[string, string[], number]>([
+    ['the same token refused three times', [TOKEN, TOKEN, TOKEN], 1],
+    ['another token handed over after the first notice', [TOKEN, TOKEN, 'Bearer next', 'Bearer next'], 2],
+  ])('HTTP 401 tells the host once per token: %s', async (_what, tokens, notices) => {
+    for (const token of tokens) {
+      APIManager.instance.token = token;
+      await answer({ status: 401 });
+      await get();
+    }
+    expect(net.events.filter((e) => e.startsWith('host:'))).toHaveLength(notices);
+  });
+
+  it('HTTP 401 for a token replaced while the request was under way tells the host nothing', async () => {
+    await answer({ status: 401, delayMs: 200 });
+    const pending = get();
+    // The request has left with the old token once the gateway holds it.
+    await vi.waitFor(async () => expect(await control.requests('t/env')).toHaveLength(1), { interval: 5 });
+    APIManager.instance.token = 'Bearer next';
+    await pending;
+    expect(net.events).toEqual(['fail']);
+  });
+
   it('a dropped connection is a connection error with a message in Chinese', async () => {
     await answer({ drop: true });
     const { fail } = await get();

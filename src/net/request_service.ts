@@ -135,6 +135,8 @@ export class RequestService {
   limits: TransferLimits = { connectMs: LIMIT_MS, sendMs: LIMIT_MS, receiveMs: LIMIT_MS };
   private loading: Promise<LoadedClient> | null = null;
   private loaded: AxiosInstance | null = null;
+  /** The token the host has been told is refused. */
+  private refusedToken: string | null = null;
 
   private constructor() {}
 
@@ -252,13 +254,20 @@ export class RequestService {
         )} \n \n`,
       );
       callSafely(() => fail?.(exception, NetState.service_error));
-      this.checkToken(exception);
+      this.checkToken(exception, headers.Authorization);
     }
   }
 
-  /** Tells the host the token was refused (an HTTP 401). */
-  checkToken(exception: ApiException): void {
-    if (exception.code === 401) NativeBridge.sendToNativeMessage('tokenInvalid', {});
+  /**
+   * Tells the host the token was refused (an HTTP 401), once per token: after the notice the host
+   * closes the pages, and each page uncovered on the way reloads with the same dead token. A 401
+   * for a token that a later page-open has replaced says nothing about the session now held.
+   */
+  checkToken(exception: ApiException, token: string = APIManager.instance.token): void {
+    if (exception.code !== 401) return;
+    if (token === this.refusedToken || token !== APIManager.instance.token) return;
+    this.refusedToken = token;
+    NativeBridge.sendToNativeMessage('tokenInvalid', {});
   }
 
   /** A POST whose answer arrives as UTF-8 text lines; the stream is returned at once. */

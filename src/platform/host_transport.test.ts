@@ -68,6 +68,37 @@ describe('parseHostMessage', () => {
     expect(parseHostMessage(raw)).toBeNull();
   });
 
+  it.each([
+    [
+      'a null method error as none',
+      { type: 'methodResult', callId: 'c', result: 7, error: null },
+      { type: 'methodResult', callId: 'c', result: 7 },
+    ],
+    [
+      'a null message and details of a method error as none',
+      { type: 'methodResult', callId: 'c', error: { code: 'denied', message: null, details: null } },
+      { type: 'methodResult', callId: 'c', error: { code: 'denied' } },
+    ],
+    [
+      'a null host page result as none',
+      { type: 'hostPageResult', requestId: 'r', result: null },
+      { type: 'hostPageResult', requestId: 'r' },
+    ],
+    [
+      'absent method call arguments as null, the app\'s own "no arguments"',
+      { type: 'methodCall', callId: 'h', channel: 'c', method: 'm' },
+      { type: 'methodCall', callId: 'h', channel: 'c', method: 'm', arguments: null },
+    ],
+  ])('reads %s', (_what, raw, parsed) => {
+    expect(parseHostMessage({ protocol: PROTOCOL, ...raw })).toEqual(parsed);
+  });
+
+  it('drops a method error whose message is not text', () => {
+    expect(
+      parseHostMessage({ protocol: PROTOCOL, type: 'methodResult', callId: 'c', error: { code: 'x', message: 3 } }),
+    ).toBeNull();
+  });
+
   it('keeps a well-formed message', () => {
     expect(parseHostMessage(open)).toEqual({
       type: 'openPage',
@@ -93,5 +124,16 @@ describe('host transport with a native host', () => {
     receive(JSON.stringify({ protocol: PROTOCOL, type: 'back' }));
     receive('{not json');
     expect(got).toEqual([{ type: 'back' }]);
+  });
+
+  it('leaves the injected object alone when the app is framed by another document', () => {
+    const native = { postMessage: vi.fn() };
+    const parent = { postMessage: vi.fn() };
+    const win = Object.assign(new EventTarget(), { [NATIVE_OBJECT]: native, parent, location: { origin: ORIGIN } });
+    const transport = new HostTransport(win as unknown as Window, ORIGIN);
+    expect(transport.start()).toBe('frame');
+    transport.send({ type: 'ready' });
+    expect(native.postMessage).not.toHaveBeenCalled();
+    expect(NATIVE_RECEIVE in win).toBe(false);
   });
 });

@@ -42,8 +42,19 @@ export const NATIVE_RECEIVE = '__hybridHostReceive';
 export const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
 
-function isMethodError(v: unknown): v is MethodError {
-  return isMap(v) && isText(v.code) && (v.message === undefined || isText(v.message));
+/** Many JSON writers put null for a member they leave out: an optional member that is null is absent. */
+const optional = (v: unknown): unknown => (v === null ? undefined : v);
+
+function methodError(v: unknown): MethodError | null {
+  if (!isMap(v) || !isText(v.code)) return null;
+  const message = optional(v.message);
+  if (message !== undefined && !isText(message)) return null;
+  const details = optional(v.details);
+  return {
+    code: v.code,
+    ...(message === undefined ? {} : { message }),
+    ...(details === undefined ? {} : { details }),
+  };
 }
 
 /** Returns the message when it has the shape of a host message, else null. */
@@ -55,7 +66,9 @@ export function parseHostMessage(raw: unknown): HostToApp | null {
         return { type: 'openPage', name: raw.name, arguments: raw.arguments, uniqueId: raw.uniqueId };
       return null;
     case 'hostPageResult':
-      return isText(raw.requestId) ? { type: 'hostPageResult', requestId: raw.requestId, result: raw.result } : null;
+      return isText(raw.requestId)
+        ? { type: 'hostPageResult', requestId: raw.requestId, result: optional(raw.result) }
+        : null;
     case 'event':
       return isText(raw.key) && isMap(raw.data) ? { type: 'event', key: raw.key, data: raw.data } : null;
     case 'lifecycle':
@@ -70,17 +83,20 @@ export function parseHostMessage(raw: unknown): HostToApp | null {
       return isText(raw.uniqueId) ? { type: 'closeContainer', uniqueId: raw.uniqueId } : null;
     case 'methodCall':
       return isText(raw.callId) && isText(raw.channel) && isText(raw.method)
-        ? { type: 'methodCall', callId: raw.callId, channel: raw.channel, method: raw.method, arguments: raw.arguments }
+        ? {
+            type: 'methodCall',
+            callId: raw.callId,
+            channel: raw.channel,
+            method: raw.method,
+            arguments: raw.arguments ?? null,
+          }
         : null;
-    case 'methodResult':
+    case 'methodResult': {
       if (!isText(raw.callId)) return null;
-      if (raw.error !== undefined && !isMethodError(raw.error)) return null;
-      return {
-        type: 'methodResult',
-        callId: raw.callId,
-        result: raw.result,
-        ...(raw.error ? { error: raw.error as MethodError } : {}),
-      };
+      if (optional(raw.error) === undefined) return { type: 'methodResult', callId: raw.callId, result: raw.result };
+      const error = methodError(raw.error);
+      return error ? { type: 'methodResult', callId: raw.callId, result: raw.result, error } : null;
+    }
     default:
       return null;
   }
@@ -117,7 +133,10 @@ export class HostTransport {
     if (this.started) return this.mode;
     this.started = true;
     const win = this.win as Window & Record<string, unknown>;
-    const native = this.nativeObject();
+    const framed = !!this.win.parent && this.win.parent !== this.win;
+    // Only the web view's main document speaks to a native host: a copy of the app framed by some
+    // other document (a page shown in the app's web page, say) never uses the injected object.
+    const native = framed ? null : this.nativeObject();
     if (native) {
       this.mode = 'native';
       this.post = (m) => native.postMessage(JSON.stringify({ protocol: PROTOCOL, ...m }));
@@ -136,7 +155,7 @@ export class HostTransport {
       this.detach = () => {
         delete win[NATIVE_RECEIVE];
       };
-    } else if (this.win.parent && this.win.parent !== this.win) {
+    } else if (framed) {
       this.mode = 'frame';
       const parent = this.win.parent;
       this.post = (m) => parent.postMessage({ protocol: PROTOCOL, ...m }, this.hostOrigin);

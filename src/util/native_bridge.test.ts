@@ -54,4 +54,12 @@ describe('NativeBridge', () => {
     fromHost({ method: 'playStatus', data: { status: '0' } });
     expect(callback).toHaveBeenCalledOnce();
   });
+
+  it('hands on a member the host sent as null as one it left out', () => {
+    const callback = vi.fn();
+    const remove = NativeBridge.reciveNativeData(callback);
+    fromHost({ method: 'playStatus', data: { status: null, other: 0 } });
+    expect(callback.mock.calls).toEqual([['playStatus', { other: 0 }]]);
+    remove();
+  });
 });

@@ -33,7 +33,8 @@ export const NativeBridge = {
         return;
       }
       Log.d(`接收Native消息 \n  方法名 ${key} 参数 ${redactText(map)} `);
-      callback(method, data);
+      // A member the host writes as null is one it left out ("playStatus" without a status, say).
+      callback(method, Object.fromEntries(Object.entries(data).filter(([, v]) => v !== null)));
     });
   },
 };

@@ -5,6 +5,7 @@ import {
   listenForMethodCalls,
   MethodChannel,
   MethodTimeoutException,
+  PlatformException,
 } from './method_channel';
 
 // A native host: the injected object takes the app's messages, the receive function brings the host's.
@@ -37,6 +38,19 @@ describe('method channels', () => {
         }),
       ),
     );
+  });
+
+  it('take an answer whose optional members are null at once', async () => {
+    const channel = new MethodChannel('nulls');
+    const answered = channel.invokeMethod('ok');
+    const failed = channel.invokeMethod('no').catch((e: unknown) => e);
+    const [ok, no] = sent.filter((m) => m.type === 'methodCall');
+    fromHost({ type: 'methodResult', callId: ok.callId, result: 'done', error: null });
+    fromHost({ type: 'methodResult', callId: no.callId, error: { code: 'denied', message: null } });
+    await expect(answered).resolves.toBe('done');
+    const error = await failed;
+    expect(error).toBeInstanceOf(PlatformException);
+    expect((error as PlatformException).code).toBe('denied');
   });
 
   it('end an unanswered app call as a failure after its time, and ignore a late answer', async () => {

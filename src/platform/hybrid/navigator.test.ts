@@ -120,6 +120,20 @@ describe('HybridNavigator', () => {
     expect(t.events.slice(-4)).toEqual(['push c', 'hide b', 'pop b', 'show c']);
   });
 
+  it('refuses a host page-open whose unique id a container holds after its first page replaced itself', () => {
+    t.host({ type: 'openPage', name: 'a', arguments: {}, uniqueId: 'u1' });
+    t.frame();
+    void t.nav.pushReplacement('b');
+    t.frame();
+    t.host({ type: 'openPage', name: 'c', arguments: {}, uniqueId: 'u1' });
+    expect(t.nav.snapshot().map((c) => [c.uniqueId, c.pages.map((p) => p.route.name)])).toEqual([['u1', ['b']]]);
+    // Once its container has closed, the id may come again.
+    void t.nav.pop();
+    t.host({ type: 'openPage', name: 'c', arguments: {}, uniqueId: 'u1' });
+    expect(t.nav.snapshot().map((c) => c.uniqueId)).toEqual(['u1']);
+    expect(t.sent.filter((m) => m.type === 'closePage')).toEqual([{ type: 'closePage', uniqueId: 'u1' }]);
+  });
+
   it('skips the first show of a page covered before its first frame', () => {
     t.host({ type: 'openPage', name: 'a', arguments: {}, uniqueId: 'u1' });
     void t.nav.push('b');

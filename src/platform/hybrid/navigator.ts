@@ -158,7 +158,8 @@ export class HybridNavigator {
 
   /** A host page-open: a new container with the page, or the host's own page when the name is unknown. */
   openFromHost(name: string, args: RouteArguments, uniqueId: string): void {
-    if (this.findEntry(uniqueId)) {
+    // A container keeps its id after its first page replaced itself.
+    if (this.containers.some((c) => c.uniqueId === uniqueId) || this.findEntry(uniqueId)) {
       Log.e(`host page-open dropped: ${uniqueId} is already open`);
       return;
     }
