@@ -2,6 +2,7 @@ import { createContext, type PointerEvent as ReactPointerEvent, useContext, useE
 import { ClickWidget } from '@/common/widget/click_widget';
 import { showPermissionDialog } from '@/common/widget/permission_dialog';
 import { TextWidget } from '@/common/widget/text_widget';
+import { useLifecycleState } from '@/base';
 import { ChatLogic } from '@/page/chat/chat_logic';
 import { ChatPractiseType } from '@/page/chat/model/chat_model';
 import { type PageRoute, useMaybePageRoute } from '@/platform/hybrid';
@@ -77,16 +78,20 @@ function MicBar({ logic }: { logic: ChatLogic }) {
     }, LONG_PRESS_MS);
   };
 
+  /** The press is over, however it ended: the release, or the bar, the sheet, the page or the app going away. */
   const up = () => {
     const p = press.current;
     clearTimeout(p.timer);
     const wasLong = p.long;
     p.held = false;
     p.long = false;
-    if (wasLong) logic.stopRecording();
+    if (wasLong && !logic.isClosed) logic.stopRecording();
   };
+  const end = useRef(up);
+  end.current = up;
 
-  useEffect(() => () => clearTimeout(press.current.timer), []);
+  useLifecycleState({ onBackground: up, onPageHide: up });
+  useEffect(() => () => end.current(), []);
 
   return (
     <button

@@ -449,7 +449,8 @@ export class ChatLogic extends BaseController {
 
   stopRecording(): void {
     void this.recording.stopRecording();
-    dismissLoading();
+    // The loading overlay is app-wide: take down only the recording's own.
+    if (this.recordingShown) dismissLoading();
     this.recordingShown = false;
   }
 

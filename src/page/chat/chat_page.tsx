@@ -188,6 +188,7 @@ function InputSheet({ onClose }: { onClose: () => void }) {
       <div data-testid="chat-sheet" style={{ position: 'absolute', inset: 0, zIndex: 10 }}>
         <div
           aria-hidden="true"
+          data-testid="chat-sheet-barrier"
           onClick={onClose}
           style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}
         />
