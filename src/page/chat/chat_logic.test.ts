@@ -284,7 +284,7 @@ describe('an attempt', () => {
     ['ends without its done event', (s: FakeStream) => s.onDone?.()],
     ['ends with an empty body', (s: FakeStream) => s.onDone?.()],
     ['breaks off', (s: FakeStream) => s.onError(new ApiException(500, '服务器内部错误'), NetState.service_error)],
-  ])('that %s is marked failed, keeps the input locked and retries the same sentence', (name, end) => {
+  ])('that %s is marked failed, keeps the input locked and retries the same sentence after what it typed', (name, end) => {
     const s = attempt('我的句子');
     const empty = name === 'ends with an empty body';
     if (!empty) {
@@ -324,11 +324,17 @@ describe('an attempt', () => {
     expect(again.path).toBe('essay/api/v1/rec/imitation/evaluation');
     expect(again.body).toEqual({ ...s.body, userSentence: '我的句子' });
     again.onStart?.();
-    message(again, '完整评价', 0);
+    // The retried chunks carry no flag: the kept one decides the follow-up.
+    message(again, '，接着说');
     done(again);
     vi.advanceTimersByTime(300);
-    expect(robot().message.value).toBe('完整评价');
-    expect(types()).toEqual(['topic', 'firstAttempt', 'me', 'robot', 'answer', 'poorGrade', 'nextQuestion']);
+    expect(robot().message.value).toBe(empty ? '，接着说' : '部分评价，接着说');
+    expect(types()).toEqual(
+      empty
+        ? ['topic', 'firstAttempt', 'me', 'robot', 'answer', 'again']
+        : ['topic', 'firstAttempt', 'me', 'robot', 'answer', 'poorGrade', 'nextQuestion'],
+    );
+    expect(logic.bottomBtnEnabled.value).toBe(!empty);
   });
 
   it('601 replaces the text, unlocks the input and leaves a mark that does nothing', () => {
