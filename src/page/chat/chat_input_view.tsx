@@ -1,8 +1,8 @@
 import { createContext, type PointerEvent as ReactPointerEvent, useContext, useEffect, useRef } from 'react';
+import { useLifecycleState } from '@/base';
 import { ClickWidget } from '@/common/widget/click_widget';
 import { showPermissionDialog } from '@/common/widget/permission_dialog';
 import { TextWidget } from '@/common/widget/text_widget';
-import { useLifecycleState } from '@/base';
 import { ChatLogic } from '@/page/chat/chat_logic';
 import { ChatPractiseType } from '@/page/chat/model/chat_model';
 import { type PageRoute, useMaybePageRoute } from '@/platform/hybrid';

@@ -155,7 +155,7 @@ describe('ChatRecordingService', () => {
   it.each([
     ['its instance was being made', 'ASRController.new'],
     ['the instance of the press before was being released', 'ASRController.release'],
-  ])('a release while %s stops that press\'s recogniser once and sends nothing to the old one', async (_, during) => {
+  ])("a release while %s stops that press's recogniser once and sends nothing to the old one", async (_, during) => {
     // A first press that is over: its instance 7 is kept until the next press.
     const first = await recognise();
     await native.call('onStopRecord', { id: 1 });
