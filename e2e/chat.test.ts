@@ -1,5 +1,6 @@
 import {
   addedCells,
+  chatPage,
   evaluation,
   expect,
   IMITATION_EVALUATION,
@@ -221,4 +222,45 @@ test('the input sheet keeps its text when closed (also by the system back), empt
   await chat.getByTestId('chat-bottom-btn').click();
   await expect(input).toHaveValue('');
   expect(await gw.control.requests('essay/api/v1/rec/extension/evaluation')).toHaveLength(0);
+});
+
+test("reopening the chat during the first one's opening keeps the new opening for its full time", async ({
+  page,
+  gw,
+}) => {
+  await openChat(page, gw);
+  const app = await appFrameHandle(page);
+  // Every time an opening overlay comes or goes, in the app's own clock.
+  await app.evaluate(() => {
+    const w = window as unknown as { __openings: Array<[string, number]> };
+    w.__openings = [];
+    let shown = false;
+    const seen = () => {
+      const now = document.querySelector('[data-testid="practice-opening"]') !== null;
+      if (now !== shown) w.__openings.push([now ? 'in' : 'out', performance.now()]);
+      shown = now;
+    };
+    new MutationObserver(seen).observe(document.body, { childList: true, subtree: true });
+    seen();
+  });
+  await app.waitForFunction(() => (window as unknown as { __openings: unknown[] }).__openings.length === 1);
+  const first = await chatPage(page).getAttribute('data-page-id');
+  const session = { ...(await page.evaluate(() => window.hostSimulator.session())), baseUrl: gw.baseUrl };
+  await page.evaluate(
+    ([id, s]) => {
+      window.hostSimulator.closeContainer(id as string);
+      window.hostSimulator.open('chatPage', { type: 0 }, s as never);
+    },
+    [first, session] as const,
+  );
+  await app.waitForFunction(() => (window as unknown as { __openings: unknown[] }).__openings.length === 4, undefined, {
+    timeout: 10_000,
+  });
+  const [[, firstIn], [, firstOut], [, secondIn], [, secondOut]] = await app.evaluate(
+    () => (window as unknown as { __openings: Array<[string, number]> }).__openings,
+  );
+  // The first page went with its opening, and the second opening came while the first one's timer ran.
+  expect(firstOut - firstIn).toBeLessThan(1500);
+  expect(secondIn - firstIn).toBeLessThan(1500);
+  expect(secondOut - secondIn).toBeGreaterThanOrEqual(1490);
 });
