@@ -264,3 +264,57 @@ test("reopening the chat during the first one's opening keeps the new opening fo
   expect(secondIn - firstIn).toBeLessThan(1500);
   expect(secondOut - secondIn).toBeGreaterThanOrEqual(1490);
 });
+
+test('the reopened sheet goes on where the learner left off: typing and a pinyin composition, after a tap or a back', async ({
+  page,
+  gw,
+}) => {
+  const chat = await openChat(page, gw);
+  await waitOpeningGone(page);
+  const sheet = chat.getByTestId('chat-sheet');
+  const input = chat.getByTestId('chat-input');
+  const cdp = await page.context().newCDPSession(page);
+  const compose = async (pinyin: string, word: string) => {
+    await cdp.send('Input.imeSetComposition', {
+      text: pinyin,
+      selectionStart: pinyin.length,
+      selectionEnd: pinyin.length,
+    });
+    await cdp.send('Input.insertText', { text: word });
+  };
+  const closes: Array<() => Promise<unknown>> = [
+    () => sheet.click({ position: { x: 40, y: 40 } }),
+    () => page.evaluate(() => window.hostSimulator.back()),
+  ];
+  const reopen = async (close: () => Promise<unknown>) => {
+    await close();
+    await expect(sheet).toHaveCount(0);
+    await chat.getByTestId('chat-bottom-btn').click();
+    await expect(input).toBeFocused();
+  };
+
+  await chat.getByTestId('chat-bottom-btn').click();
+  await expect(input).toBeFocused();
+  await page.keyboard.type('abc');
+  await reopen(closes[0]);
+  await page.keyboard.type('d');
+  await expect(input).toHaveValue('abcd');
+  await reopen(closes[1]);
+  await compose('qiutian', '秋天');
+  await expect(input).toHaveValue('abcd秋天');
+  await reopen(closes[0]);
+  await compose('hao', '好');
+  await expect(input).toHaveValue('abcd秋天好');
+  await reopen(closes[1]);
+  await page.keyboard.type('e');
+  await expect(input).toHaveValue('abcd秋天好e');
+  // A caret moved back into the text is where the next opening starts.
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await reopen(closes[0]);
+  await compose('de', '的');
+  await reopen(closes[1]);
+  await page.keyboard.type('x');
+  await expect(input).toHaveValue('abcd秋的x天好e');
+});
