@@ -149,3 +149,58 @@ test('moving off the held microphone bar keeps the dictation; only the release e
   await expect(recording).toHaveCount(0);
   await expect.poll(() => sim(page, (s) => s.asrCalls().map((c) => c.method))).toContain('ASRController.stop');
 });
+
+test.describe('a hold that ends without a release', () => {
+  const SENTENCE = '秋天的田野像一幅金色的画，稻子弯着腰，果树挂满了果子，农民伯伯笑得合不拢嘴。';
+  const stops = (page: Page) => sim(page, (s) => s.asrCalls().filter((c) => c.method === 'ASRController.stop'));
+  const ways: Array<[string, (page: Page) => Promise<unknown>]> = [
+    ['a system back', (page) => page.evaluate(() => window.hostSimulator.back())],
+    ['a tap above the sheet', (page) => chatPage(page).getByTestId('chat-sheet-barrier').dispatchEvent('click')],
+    [
+      'the page closing',
+      async (page) => {
+        const id = await chatPage(page).getAttribute('data-page-id');
+        await page.evaluate((u) => window.hostSimulator.closeContainer(u as string), id);
+      },
+    ],
+    ['the app going to the background', (page) => page.evaluate(() => window.hostSimulator.background())],
+  ];
+  for (const [way, end] of ways) {
+    test(`ended by ${way} stops the recognition once, removes the overlay and takes no more text`, async ({
+      page,
+      gw,
+    }) => {
+      await openChat(page, gw);
+      await setMic(page, 'granted');
+      await page.evaluate((t) => (window.hostSimulator as unknown as Sim).setAsrSentence(t), SENTENCE);
+      await waitOpeningGone(page);
+      const chat = await openSheet(page);
+      const input = chat.getByTestId('chat-input');
+      await hold(page);
+      const recording = appFrame(page).getByText('录音中');
+      await expect(recording).toBeVisible();
+      await expect(input).not.toHaveValue('');
+      await end(page);
+      await expect(recording).toHaveCount(0);
+      await expect.poll(() => stops(page)).toHaveLength(1);
+      const [instance] = await sim(page, (s) => s.asrCalls().filter((c) => c.method === 'ASRController.start'));
+      expect((await stops(page))[0].args).toEqual(instance.args);
+      if (way === 'the page closing') {
+        await expect(chat).toHaveCount(0);
+        await page.mouse.up();
+      } else {
+        // The stop's last words come 100 ms after it; then the field must stand still.
+        await page.waitForTimeout(400);
+        if (way === 'the app going to the background') await page.evaluate(() => window.hostSimulator.foreground());
+        if (await chat.getByTestId('chat-sheet').isHidden()) await chat.getByTestId('chat-bottom-btn').click();
+        const heard = await input.inputValue();
+        expect(SENTENCE.startsWith(heard) && heard !== SENTENCE).toBe(true);
+        await page.mouse.up();
+        // Three more slices' time: a recognition still running would have added to the field.
+        await page.waitForTimeout(1000);
+        await expect(input).toHaveValue(heard);
+      }
+      expect(await stops(page)).toHaveLength(1);
+    });
+  }
+});

@@ -1,5 +1,6 @@
 import {
   addedCells,
+  chatPage,
   evaluation,
   expect,
   IMITATION_EVALUATION,
@@ -221,4 +222,99 @@ test('the input sheet keeps its text when closed (also by the system back), empt
   await chat.getByTestId('chat-bottom-btn').click();
   await expect(input).toHaveValue('');
   expect(await gw.control.requests('essay/api/v1/rec/extension/evaluation')).toHaveLength(0);
+});
+
+test("reopening the chat during the first one's opening keeps the new opening for its full time", async ({
+  page,
+  gw,
+}) => {
+  await openChat(page, gw);
+  const app = await appFrameHandle(page);
+  // Every time an opening overlay comes or goes, in the app's own clock.
+  await app.evaluate(() => {
+    const w = window as unknown as { __openings: Array<[string, number]> };
+    w.__openings = [];
+    let shown = false;
+    const seen = () => {
+      const now = document.querySelector('[data-testid="practice-opening"]') !== null;
+      if (now !== shown) w.__openings.push([now ? 'in' : 'out', performance.now()]);
+      shown = now;
+    };
+    new MutationObserver(seen).observe(document.body, { childList: true, subtree: true });
+    seen();
+  });
+  await app.waitForFunction(() => (window as unknown as { __openings: unknown[] }).__openings.length === 1);
+  const first = await chatPage(page).getAttribute('data-page-id');
+  const session = { ...(await page.evaluate(() => window.hostSimulator.session())), baseUrl: gw.baseUrl };
+  await page.evaluate(
+    ([id, s]) => {
+      window.hostSimulator.closeContainer(id as string);
+      window.hostSimulator.open('chatPage', { type: 0 }, s as never);
+    },
+    [first, session] as const,
+  );
+  await app.waitForFunction(() => (window as unknown as { __openings: unknown[] }).__openings.length === 4, undefined, {
+    timeout: 10_000,
+  });
+  const [[, firstIn], [, firstOut], [, secondIn], [, secondOut]] = await app.evaluate(
+    () => (window as unknown as { __openings: Array<[string, number]> }).__openings,
+  );
+  // The first page went with its opening, and the second opening came while the first one's timer ran.
+  expect(firstOut - firstIn).toBeLessThan(1500);
+  expect(secondIn - firstIn).toBeLessThan(1500);
+  expect(secondOut - secondIn).toBeGreaterThanOrEqual(1490);
+});
+
+test('the reopened sheet goes on where the learner left off: typing and a pinyin composition, after a tap or a back', async ({
+  page,
+  gw,
+}) => {
+  const chat = await openChat(page, gw);
+  await waitOpeningGone(page);
+  const sheet = chat.getByTestId('chat-sheet');
+  const input = chat.getByTestId('chat-input');
+  const cdp = await page.context().newCDPSession(page);
+  const compose = async (pinyin: string, word: string) => {
+    await cdp.send('Input.imeSetComposition', {
+      text: pinyin,
+      selectionStart: pinyin.length,
+      selectionEnd: pinyin.length,
+    });
+    await cdp.send('Input.insertText', { text: word });
+  };
+  const closes: Array<() => Promise<unknown>> = [
+    () => sheet.click({ position: { x: 40, y: 40 } }),
+    () => page.evaluate(() => window.hostSimulator.back()),
+  ];
+  const reopen = async (close: () => Promise<unknown>) => {
+    await close();
+    await expect(sheet).toHaveCount(0);
+    await chat.getByTestId('chat-bottom-btn').click();
+    await expect(input).toBeFocused();
+  };
+
+  await chat.getByTestId('chat-bottom-btn').click();
+  await expect(input).toBeFocused();
+  await page.keyboard.type('abc');
+  await reopen(closes[0]);
+  await page.keyboard.type('d');
+  await expect(input).toHaveValue('abcd');
+  await reopen(closes[1]);
+  await compose('qiutian', '秋天');
+  await expect(input).toHaveValue('abcd秋天');
+  await reopen(closes[0]);
+  await compose('hao', '好');
+  await expect(input).toHaveValue('abcd秋天好');
+  await reopen(closes[1]);
+  await page.keyboard.type('e');
+  await expect(input).toHaveValue('abcd秋天好e');
+  // A caret moved back into the text is where the next opening starts.
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await reopen(closes[0]);
+  await compose('de', '的');
+  await reopen(closes[1]);
+  await page.keyboard.type('x');
+  await expect(input).toHaveValue('abcd秋的x天好e');
 });

@@ -9,6 +9,7 @@ import { assetUrl } from '@/common/widget/load_image';
 import { NetStatusWidget } from '@/common/widget/net_status_widget';
 import { NetState } from '@/net/net_state';
 import { Connectivity } from '@/platform/connectivity';
+import { FirstFrame, useMaybePageRoute } from '@/platform/hybrid';
 import { Log } from '@/util/log';
 
 // biome-ignore lint/suspicious/noExplicitAny: pages take props of every kind
@@ -97,12 +98,21 @@ function RetryingPage({ code, props }: { code: PageCode; props: object }) {
     );
   }, [code]);
   const [failedAtMount] = useState(page.failed);
+  // Whatever stood here first was drawn as the page's first frame; the page itself comes later.
+  const [lateAtMount] = useState(page.Page === null);
+  const route = useMaybePageRoute();
   useEffect(() => {
     // A later open of a page that failed before tries again at once.
     if (!code.loaded && !failedAtMount) retry();
   }, [code, failedAtMount, retry]);
   const { Page } = page;
-  if (Page) return <Page {...props} />;
+  if (Page)
+    return (
+      <>
+        <Page {...props} />
+        {lateAtMount && route && <FirstFrame uniqueId={route.uniqueId} late />}
+      </>
+    );
   return page.failed ? <PageCodeFailed retry={retry} /> : null;
 }
 

@@ -1,6 +1,7 @@
 // The celebration overlay: "great" springs up in the middle, confetti shoots from both sides
 // and a chime plays once. Lives 2 s in the single overlay slot.
 import { useEffect, useRef, useState } from 'react';
+import { pageTimeout } from '@/platform/overlay/page_dialogs';
 import { Log } from '@/util/log';
 import { elasticOut, useForwardAnimation } from './animation_curves';
 import { LoadImage } from './load_image';
@@ -155,5 +156,5 @@ const greatAnimation = <GreatAnimationWidget />;
 GreatAnimationWidget.showGreat = (context?: unknown): void => {
   if (isCustomDialogShowing()) return;
   showCustomDialog(context, () => greatAnimation, { onBack: false });
-  setTimeout(() => removeCustomDialog(), DURATION_MS);
+  pageTimeout(context, DURATION_MS, removeCustomDialog);
 };

@@ -1,6 +1,8 @@
 // The practice opening overlay: blurred, dimmed screen, the connection line, three bands flying in,
 // the kind's icon and name and the title popping up, then a fade-out. 1500 ms on one clock.
+
 import { HarmonyOSFontStyle } from '@/extension/harmony_os_font_style';
+import { pageTimeout } from '@/platform/overlay/page_dialogs';
 import { rgba } from '@/util/color';
 import { CustomDialogManager } from '@/util/custom_dialog_manager';
 import { easeInOut, interval, lerp, useForwardAnimation } from './animation_curves';
@@ -151,7 +153,8 @@ const isType = (v: unknown): v is PracticeOpeningAnimationType => v instanceof P
 
 /**
  * The typo practice's opening in the single overlay slot: `show(context, highlights)` or
- * `show(highlights)`. The removal timer runs in every case and empties whatever holds the slot.
+ * `show(highlights)`. The removal timer runs in every case and, while its page is open,
+ * empties whatever holds the slot.
  */
 PracticeOpeningAnimationWidget.show = (first: unknown, second?: readonly string[]): void => {
   const context = second === undefined ? undefined : first;
@@ -168,7 +171,7 @@ PracticeOpeningAnimationWidget.show = (first: unknown, second?: readonly string[
     ),
     { onBack: false },
   );
-  setTimeout(() => removeCustomDialog(), DURATION_MS);
+  pageTimeout(context, DURATION_MS, removeCustomDialog);
 };
 
 /**
@@ -185,7 +188,7 @@ PracticeOpeningAnimationWidget.managerShow = (...args: unknown[]): void => {
     () => <PracticeOpeningAnimationWidget title={text} type={kind} highlights={words} />,
     { onBack: false },
   );
-  setTimeout(() => PracticeOpeningAnimationWidget.managerDismiss(context), DURATION_MS);
+  pageTimeout(context, DURATION_MS, () => PracticeOpeningAnimationWidget.managerDismiss(context));
 };
 
 /** Removes the queue's current dialog, whichever it is; the next queued one shows. */

@@ -1,9 +1,17 @@
 // Small stand-ins for the toolkit's text-editing and scroll controllers used by the chat.
 import { Obs } from '@/platform/state';
 
+export interface TextSelection {
+  start: number;
+  end: number;
+}
+
 /** The text of an input field; the field reads and writes it, the controller edits it. */
 export class TextEditingController {
   readonly value = new Obs('');
+  /** Where the field left its selection, and for which text. */
+  private left: { text: string; selection: TextSelection } | null = null;
+
   get text(): string {
     return this.value.value;
   }
@@ -12,6 +20,19 @@ export class TextEditingController {
   }
   clear(): void {
     this.value.value = '';
+  }
+
+  /** Remembers the field's selection as the field goes away. */
+  keepSelection(selection: TextSelection): void {
+    this.left = { text: this.text, selection: { ...selection } };
+  }
+
+  /** Where a field showing the text again puts its selection: where it was left, or at the end. */
+  get selection(): TextSelection {
+    const left = this.left;
+    // The text changed since (dictation, "取消"): the old place means nothing in it.
+    if (left && left.text === this.text) return { ...left.selection };
+    return { start: this.text.length, end: this.text.length };
   }
 }
 

@@ -1,4 +1,13 @@
-import { createContext, type PointerEvent as ReactPointerEvent, useContext, useEffect, useRef } from 'react';
+import {
+  createContext,
+  type PointerEvent as ReactPointerEvent,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+import { useLifecycleState } from '@/base';
 import { ClickWidget } from '@/common/widget/click_widget';
 import { showPermissionDialog } from '@/common/widget/permission_dialog';
 import { TextWidget } from '@/common/widget/text_widget';
@@ -77,16 +86,20 @@ function MicBar({ logic }: { logic: ChatLogic }) {
     }, LONG_PRESS_MS);
   };
 
+  /** The press is over, however it ended: the release, or the bar, the sheet, the page or the app going away. */
   const up = () => {
     const p = press.current;
     clearTimeout(p.timer);
     const wasLong = p.long;
     p.held = false;
     p.long = false;
-    if (wasLong) logic.stopRecording();
+    if (wasLong && !logic.isClosed) logic.stopRecording();
   };
+  const end = useRef(up);
+  end.current = up;
 
-  useEffect(() => () => clearTimeout(press.current.timer), []);
+  useLifecycleState({ onBackground: up, onPageHide: up });
+  useEffect(() => () => end.current(), []);
 
   return (
     <button
@@ -125,6 +138,22 @@ export function ChatInputView() {
   const logic = Get.find(ChatLogic);
   const close = useContext(ChatSheetContext);
   const text = useObs(logic.textController.value);
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  const attachField = useCallback(
+    (el: HTMLTextAreaElement | null) => {
+      field.current = el;
+      logic.textScrollController.attach(el);
+    },
+    [logic],
+  );
+  // The sheet is built anew at each opening: its field goes on where the learner left off.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    const { start, end } = logic.textController.selection;
+    el.setSelectionRange(start, end);
+    return () => logic.textController.keepSelection({ start: el.selectionStart, end: el.selectionEnd });
+  }, [logic]);
   const imitate = logic.practiseType === ChatPractiseType.imitate;
   const original = logic.state.question?.question?.originalSentence ?? '';
 
@@ -213,7 +242,7 @@ export function ChatInputView() {
         }}
       >
         <textarea
-          ref={logic.textScrollController.attach}
+          ref={attachField}
           data-testid="chat-input"
           className="chat-input"
           // biome-ignore lint/a11y/noAutofocus: the sheet opens to type; the keyboard shows with it

@@ -189,14 +189,12 @@ export class ChatLogic extends BaseController {
     if (robot.errorCode === 601 || this.attempt !== attempt || !robot.error.value) return;
     robot.error.value = false;
     robot.loading.value = true;
-    // The evaluation starts over, so what the failed stream typed would otherwise show twice.
-    robot.message.value = '';
-    this.stopTyping();
-    this.messageQueue.length = 0;
-    attempt.flag = '';
+    // The grade flag, the queue and the text typed so far stay: the retried chunks go on from
+    // there, and the gateway's bar is its way to replace what was typed.
     attempt.doneArrived = false;
     attempt.failed = false;
     attempt.markedOffline = false;
+    // A done event the dead stream announced but never delivered is not the retried stream's.
     this.client.isDone = false;
     this.postStream(attempt.me);
   }
@@ -449,7 +447,8 @@ export class ChatLogic extends BaseController {
 
   stopRecording(): void {
     void this.recording.stopRecording();
-    dismissLoading();
+    // The loading overlay is app-wide: take down only the recording's own.
+    if (this.recordingShown) dismissLoading();
     this.recordingShown = false;
   }
 

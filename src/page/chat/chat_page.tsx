@@ -11,7 +11,7 @@ import {
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
 import { ChatLogic } from '@/page/chat/chat_logic';
 import { type ChatModel, ChatPractiseType, ChatType } from '@/page/chat/model/chat_model';
-import { useBackInterceptor } from '@/platform/hybrid';
+import { useBackInterceptor, useMaybePageRoute } from '@/platform/hybrid';
 import { useController, useObs, useUpdate } from '@/platform/state';
 import { Nav } from '@/util/nav';
 import { ChatBottomBtn } from './chat_bottom_btn';
@@ -188,6 +188,7 @@ function InputSheet({ onClose }: { onClose: () => void }) {
       <div data-testid="chat-sheet" style={{ position: 'absolute', inset: 0, zIndex: 10 }}>
         <div
           aria-hidden="true"
+          data-testid="chat-sheet-barrier"
           onClick={onClose}
           style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}
         />
@@ -216,20 +217,22 @@ export function ChatPage({ type }: { type: ChatPractiseType }) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const started = useRef(false);
   const imitate = type === ChatPractiseType.imitate;
+  // The overlays belong to this page: they and their timers go when it closes.
+  const route = useMaybePageRoute() ?? undefined;
 
   useEffect(() => {
     let closed = false;
     const frame = requestAnimationFrame(() => {
       if (closed) return;
       PracticeOpeningAnimationWidget.managerShow(
-        undefined,
+        route,
         imitate ? PracticeOpeningAnimationType.imitate : PracticeOpeningAnimationType.extension,
         HIGHLIGHTS,
         imitate ? '仿写时应该按照原句子的修辞和主题方面来写哦~' : '扩写时应该按照原句子的修辞和主题方面来写哦~',
       );
     });
     logic.onGreat = () => {
-      if (!closed) GreatAnimationWidget.showGreat();
+      if (!closed) GreatAnimationWidget.showGreat(route);
     };
     logic.practiseType = type;
     // A development re-mount closes and reopens the controller: fetch once, but follow the network again.
@@ -243,7 +246,7 @@ export function ChatPage({ type }: { type: ChatPractiseType }) {
       closed = true;
       cancelAnimationFrame(frame);
     };
-  }, [logic, type, imitate]);
+  }, [logic, type, imitate, route]);
 
   const closeSheet = useCallback(() => setSheetOpen(false), []);
   useBackInterceptor(

@@ -19,7 +19,7 @@ export {
   prefetchLazy,
 } from './navigator';
 export type { PageRoute, PageRouteSpec, RouteArguments, RouteFactory, RouteSettings } from './types';
-export { HybridNavigatorView, useBackInterceptor, useMaybePageRoute, usePageRoute } from './view';
+export { FirstFrame, HybridNavigatorView, useBackInterceptor, useMaybePageRoute, usePageRoute } from './view';
 export {
   type GlobalPageVisibilityObserver,
   type PageVisibilityObserver,

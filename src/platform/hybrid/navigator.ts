@@ -347,10 +347,18 @@ export class HybridNavigator {
     return false;
   }
 
-  /** Called by the page view after the page's first frame was drawn. */
-  firstFrameDrawn(uniqueId: string): void {
+  /**
+   * Called by the page view after the page's first frame was drawn. A page whose own view came
+   * `late`, in place of a stand-in (the error view of code that had not arrived), reports again:
+   * its observers were not there when the stand-in was shown, so if it is showing they hear it now.
+   */
+  firstFrameDrawn(uniqueId: string, { late = false }: { late?: boolean } = {}): void {
     const entry = this.findEntry(uniqueId);
-    if (!entry || entry.firstFrame) return;
+    if (!entry) return;
+    if (entry.firstFrame) {
+      if (late && this.shown === entry) this.visibility.dispatchShowToPage(entry.route);
+      return;
+    }
     entry.firstFrame = true;
     this.syncShow();
     if (typeof window !== 'undefined') {

@@ -61,9 +61,12 @@ function afterNextPaint(done: () => void): () => void {
   };
 }
 
-/** Mounts together with the page's content (after a lazy page has loaded) and reports its first frame. */
-function FirstFrame({ uniqueId }: { uniqueId: string }) {
-  useLayoutEffect(() => afterNextPaint(() => hybridNavigator.firstFrameDrawn(uniqueId)), [uniqueId]);
+/**
+ * Mounts together with the page's content (after a lazy page has loaded) and reports its first
+ * frame; `late` for a page's own view that took the place of a stand-in drawn before it.
+ */
+export function FirstFrame({ uniqueId, late = false }: { uniqueId: string; late?: boolean }) {
+  useLayoutEffect(() => afterNextPaint(() => hybridNavigator.firstFrameDrawn(uniqueId, { late })), [uniqueId, late]);
   return null;
 }
 

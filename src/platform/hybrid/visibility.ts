@@ -73,6 +73,11 @@ export class PageVisibilityService {
     this.toGlobals('onPageShow', route);
   }
 
+  /** The page's own observers only: the page was showing already, they came after its show. */
+  dispatchShowToPage(route: PageRoute): void {
+    this.toPage('onPageShow', route);
+  }
+
   dispatchHide(route: PageRoute): void {
     this.toPage('onPageHide', route);
     this.toGlobals('onPageHide', route);

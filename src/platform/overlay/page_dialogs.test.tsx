@@ -1,5 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GreatAnimationWidget } from '@/common/widget/great_animation';
+import {
+  PracticeOpeningAnimationType,
+  PracticeOpeningAnimationWidget,
+} from '@/common/widget/practice_opening_animation';
 import { removeCustomDialog, showCustomDialog } from '@/common/widget/show_custom_dialog';
 import { hybridNavigator, type RouteSettings } from '@/platform/hybrid';
 import { OverlayLayers } from '@/platform/overlay';
@@ -132,5 +137,46 @@ describe('a dialog of a covered page', () => {
     expect(stay).toHaveBeenCalledTimes(1);
     expect(visible()).toEqual([]);
     expect(top()?.uniqueId).toBe('u1');
+  });
+});
+
+describe("a closed page's overlay timer", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const { imitate } = PracticeOpeningAnimationType;
+  const overlays = () => screen.queryAllByTestId(/^(practice-opening|great-animation)$/).length;
+
+  it.each([
+    ['the typo opening in the slot', 1500, (page: unknown) => PracticeOpeningAnimationWidget.show(page, ['5'])],
+    [
+      'the chat opening in the queue',
+      1500,
+      (page: unknown) => PracticeOpeningAnimationWidget.managerShow(page, imitate, [], '仿写'),
+    ],
+    ['the celebration in the slot', 2000, (page: unknown) => GreatAnimationWidget.showGreat(page)],
+  ])("of %s leaves the next page's overlay its full time", (_, ms, show) => {
+    act(() => show(top()));
+    expect(overlays()).toBe(1);
+    act(() => vi.advanceTimersByTime(700));
+    act(() => hybridNavigator.closeContainer('u1'));
+    expect(overlays()).toBe(0);
+    act(() => hybridNavigator.openFromHost('a', {}, 'u2'));
+    act(() => vi.advanceTimersByTime(100));
+    act(() => show(top()));
+    // The closed page's timer would have fired here.
+    act(() => vi.advanceTimersByTime(ms - 800));
+    expect(overlays()).toBe(1);
+    act(() => vi.advanceTimersByTime(799));
+    expect(overlays()).toBe(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(overlays()).toBe(0);
   });
 });

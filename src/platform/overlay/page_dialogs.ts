@@ -49,3 +49,38 @@ export function dialogOwner(context: unknown): string | null | undefined {
   if (isRoute(context)) return hybridNavigator.findEntry(context.uniqueId) ? context.uniqueId : undefined;
   return hybridNavigator.topPage()?.route.uniqueId ?? null;
 }
+
+const pageTimers = new Map<string, Set<ReturnType<typeof setTimeout>>>();
+
+onPageClosed((route) => {
+  const timers = pageTimers.get(route.uniqueId);
+  if (!timers) return;
+  pageTimers.delete(route.uniqueId);
+  for (const t of timers) clearTimeout(t);
+});
+
+/**
+ * Runs `run` after `ms` unless the page of `context` (as `dialogOwner` names it) has closed
+ * meanwhile: a page's overlay timer must not touch what the next page shows. Without a page it
+ * always runs; for a page that has closed already it never does.
+ */
+export function pageTimeout(context: unknown, ms: number, run: () => void): void {
+  const owner = dialogOwner(context);
+  if (owner === undefined) return;
+  if (owner === null) {
+    setTimeout(run, ms);
+    return;
+  }
+  let timers = pageTimers.get(owner);
+  if (!timers) {
+    timers = new Set();
+    pageTimers.set(owner, timers);
+  }
+  const own = timers;
+  const timer = setTimeout(() => {
+    own.delete(timer);
+    if (own.size === 0 && pageTimers.get(owner) === own) pageTimers.delete(owner);
+    run();
+  }, ms);
+  own.add(timer);
+}

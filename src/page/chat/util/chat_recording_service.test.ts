@@ -143,23 +143,44 @@ describe('ChatRecordingService', () => {
     expect(results).toEqual([]);
   });
 
-  it('stops the recognition of a press that was released while its instance was being made', async () => {
-    let answerNew: (id: number) => void = () => {};
-    native.answers['ASRController.new'] = new Promise<number>((resolve) => {
-      answerNew = resolve;
+  /** An answer the test gives when it likes. */
+  function held(method: string): (value: unknown) => void {
+    let answer: (value: unknown) => void = () => {};
+    native.answers[method] = new Promise((resolve) => {
+      answer = resolve;
     });
+    return answer;
+  }
+
+  it.each([
+    ['its instance was being made', 'ASRController.new'],
+    ['the instance of the press before was being released', 'ASRController.release'],
+  ])("a release while %s stops that press's recogniser once and sends nothing to the old one", async (_, during) => {
+    // A first press that is over: its instance 7 is kept until the next press.
+    const first = await recognise();
+    await native.call('onStopRecord', { id: 1 });
+    await first.done;
+    const answerRelease = held('ASRController.release');
+    const answerNew = held('ASRController.new');
+    const before = native.calls.length;
     const run = service.startRecording();
-    await native.until('ASRController.new');
+    await native.until(during);
     await service.stopRecording();
+    answerRelease(null);
+    await native.until('ASRController.release');
     answerNew(9);
     await native.until('ASRController.stop');
-    expect(native.calls.map(([m]) => m).slice(-3)).toEqual([
-      'ASRController.setObserver',
-      'ASRController.start',
-      'ASRController.stop',
-    ]);
+    // A second stop for the same press (the sheet closing after the release) adds nothing.
+    await service.stopRecording();
     await native.call('onStopRecord', { id: 1 });
     await run;
+    expect(native.calls.slice(before).filter(([m]) => m !== 'ASRController.account')).toEqual([
+      ['ASRController.release', { id: 7 }],
+      ['ASRController.new', expect.any(Object)],
+      ['ASRController.setObserver', { id: 9, observer_id: 1 }],
+      ['ASRController.start', { id: 9 }],
+      ['ASRController.stop', { id: 9 }],
+    ]);
   });
 });
 

@@ -16,19 +16,34 @@ export class ChatRecordingService {
   /** Which press a stop belongs to: a stop that comes while the instance is still being made waits for it. */
   private run = 0;
   private stopWanted = false;
+  /** The instance of this press once it has been told to start; a stop goes to it, once. */
+  private started?: ASRController;
+  private stopSent = false;
 
   /** Runs one recognition; returns when it is over. */
   async startRecording(): Promise<void> {
     const run = ++this.run;
     this.stopWanted = false;
+    this.stopSent = false;
+    this.started = undefined;
     this.currentText = '';
     this.sentences = [];
     try {
-      if (this.controller) await this.controller.release();
+      // From here on the previous instance is not this press's: a stop must not reach it.
+      const previous = this.controller;
+      this.controller = undefined;
+      if (previous) await previous.release();
       const controller = await this.config.build();
+      if (this.run !== run) {
+        // A later press began meanwhile and did not know of this instance.
+        await controller.release();
+        return;
+      }
       this.controller = controller;
       const onStarted = (): void => {
-        if (this.run === run && this.stopWanted) void this.stopRecording();
+        if (this.run !== run) return;
+        this.started = controller;
+        if (this.stopWanted) void this.stopRecording();
       };
       for await (const data of controller.recognize(onStarted)) {
         switch (data.type) {
@@ -71,9 +86,12 @@ export class ChatRecordingService {
   /** Stops the running recognition; its native side then ends the event stream. */
   async stopRecording(): Promise<void> {
     this.stopWanted = true;
-    if (!this.controller) return;
+    const controller = this.started;
+    // Not started yet: the stop goes out right after the start.
+    if (!controller || this.stopSent) return;
+    this.stopSent = true;
     try {
-      await this.controller.stop();
+      await controller.stop();
     } catch (error) {
       Log.e(`speech stop failed: ${error instanceof Error ? error.message : String(error)}`);
     }
