@@ -1,7 +1,7 @@
 // Account deletion: the risk notice with its consent, then the SMS code with its countdown.
 import type { Page } from '@playwright/test';
 import { type AccountGateway, expect, host, openAccountPage, test, toasts } from './account-fixture';
-import { visiblePage } from './helpers';
+import { pageTakingTaps, visiblePage } from './helpers';
 
 const SEND = 'user/api/sendCloseAccount';
 const CLOSE = 'user/api/closeAccount';
@@ -17,13 +17,19 @@ const NOTICE = [
   '注销后笔芽作文帐号中的所有资产及权益将被清除,包括但不限于笔芽会员、优惠券等。',
 ];
 
-/** From the About page's entry to the code page. */
-async function openCodePage(page: Page, gw: AccountGateway) {
+/** From the About page's entry to the code page; `codeLateMs` holds back the code page's code. */
+async function openCodePage(page: Page, gw: AccountGateway, { codeLateMs = 0 } = {}) {
   const settings = await openAccountPage(page, gw, 'settingPage');
   await settings.getByText('关于我们').click();
   await visiblePage(page, 'aboutUsPage').getByText('注销账号').click();
   const notice = visiblePage(page, 'logoutPage');
   await notice.getByTestId('consent').click();
+  if (codeLateMs > 0) {
+    await page.route('**/assets/*.js', async (route) => {
+      await new Promise((done) => setTimeout(done, codeLateMs));
+      await route.continue();
+    });
+  }
   await notice.getByTestId('confirm-notice').click();
   return visiblePage(page, 'logoutValidateCodePage');
 }
@@ -59,9 +65,9 @@ test('the notice reads exactly, and "确认注销" does nothing until consent is
 
 test('the countdown: 60s at once, 1s at 59 s, "获取验证码" again at 60 s', async ({ page, gw }) => {
   await page.clock.install();
-  const code = await openCodePage(page, gw);
-  // The page takes taps once its first moments are over, which a paused clock would never end.
-  await expect(code.locator('[data-tap-shield]')).toHaveCount(0);
+  // The page's code comes late, as on a loaded machine; the clock stops only once the page takes taps.
+  await openCodePage(page, gw, { codeLateMs: 1000 });
+  const code = await pageTakingTaps(page, 'logoutValidateCodePage');
   await page.clock.pauseAt(Date.now() + 2000);
   const send = code.getByTestId('send-code');
   await send.click();

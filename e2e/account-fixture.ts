@@ -5,7 +5,7 @@ import { type RunningGateway, startGateway } from '../gateway/index.ts';
 import { gatewayControl } from '../gateway/testing.ts';
 import type { PermissionSimulatorApi } from '../host/plugins/permission';
 import type { PhotoLibrarySimulatorApi } from '../host/plugins/photo_library';
-import { appFrame, hostOpen, openHost, visiblePage } from './helpers';
+import { appFrame, hostOpen, openHost, pageTakingTaps } from './helpers';
 
 export { expect };
 
@@ -37,8 +37,7 @@ export async function openAccountPage(
   if (loadHost) await openHost(page);
   const base = await page.evaluate(() => window.hostSimulator.session());
   await hostOpen(page, route, {}, { ...base, baseUrl: gw.baseUrl, ...session });
-  await expect(visiblePage(page, route)).toBeVisible();
-  return visiblePage(page, route);
+  return pageTakingTaps(page, route);
 }
 
 /** The toasts on screen now. */

@@ -1,7 +1,7 @@
 // The article detail through the host simulator and a stand-in gateway of each test's own.
 import type { Page } from '@playwright/test';
 import { type ChatGateway, expect, test } from './chat-fixture';
-import { appFrame, appFrameHandle, consoleLines, hostOpen, openHost, visiblePage } from './helpers';
+import { appFrame, appFrameHandle, consoleLines, hostOpen, openHost, pageTakingTaps, visiblePage } from './helpers';
 
 const DETAIL = 'articleLibraryDetail';
 const BY_ID = 'resource/articles/getArticleById';
@@ -22,6 +22,7 @@ async function openDetail(page: Page, gw: ChatGateway, values: Record<string, un
 async function shown(page: Page, gw: ChatGateway, id: string) {
   const view = await openDetail(page, gw, { data: id });
   await expect(view.getByTestId('detail-scroll')).toBeVisible();
+  await pageTakingTaps(page, DETAIL);
   return view;
 }
 

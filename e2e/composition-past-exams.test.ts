@@ -1,16 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { type CompositionGateway, expect, openPage, PAST, pull, test, watchTexts, YEARS } from './composition-fixture';
-import { consoleLines, visiblePage } from './helpers';
+import { consoleLines, pageTakingTaps, visiblePage } from './helpers';
 
 const YEAR_LIST = ['2025', '2024', '2023', '2022', '2021'];
 
 async function openPastExams(page: Page, gw: CompositionGateway, tile = '中考真题') {
   const home = await openPage(page, gw, 'compositionExercisePage');
   await home.locator(`[data-tile="${tile}"]`).click();
-  const real = visiblePage(page, 'commpositionRealQuestionPage');
-  await expect(real.getByTestId('common-app-bar')).toContainText(tile);
   // A page opened by a tap takes no taps or drags in its first moments.
-  await expect(real.locator('[data-tap-shield]')).toHaveCount(0);
+  const real = await pageTakingTaps(page, 'commpositionRealQuestionPage');
+  await expect(real.getByTestId('common-app-bar')).toContainText(tile);
   return real;
 }
 

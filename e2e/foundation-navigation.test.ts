@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { appFrame, appFrameHandle, consoleLines, hostOpen, openHost, visiblePage } from './helpers';
+import { appFrame, appFrameHandle, consoleLines, hostOpen, openHost, pageTakingTaps, visiblePage } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await openHost(page, { app: 'test-app' });
@@ -77,7 +77,7 @@ test('a double tap on "起飞" ends on the intro, with the flags of one tap; the
 }) => {
   await page.clock.install();
   await hostOpen(page, '/');
-  const takeOff = visiblePage(page, '/').getByTestId('special-take-off');
+  const takeOff = (await pageTakingTaps(page, '/')).getByTestId('special-take-off');
   await expect(takeOff).toBeVisible();
   const box = await takeOff.boundingBox();
   if (!box) throw new Error('no take-off button');

@@ -1,5 +1,5 @@
 // Shared helpers for end-to-end tests through the host simulator.
-import { expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 export interface OpenHostOptions {
   /** Which app the simulator frames: the real app (default) or the e2e test app. */
@@ -58,6 +58,31 @@ export async function hostOpen(
 export function visiblePage(page: Page, name?: string) {
   const sel = name ? `[data-page="${name}"][aria-hidden="false"]` : '[data-page][aria-hidden="false"]';
   return appFrame(page).locator(sel);
+}
+
+/**
+ * Waits until `name` is the visible page and takes taps: its own content is there (an empty page,
+ * whose code is still on its way, has no tap shield either), a page opened by a page is past its
+ * first moments (its tap shield is gone) and its first frame is out. Call it while the page's clock
+ * runs: a paused clock would hold those moments for ever.
+ */
+export async function pageTakingTaps(page: Page, name: string): Promise<Locator> {
+  const app = await appFrameHandle(page);
+  await expect
+    .poll(() =>
+      app.evaluate(async (n) => {
+        // Content and shield are read in one go, so no state in between can pass.
+        const el = document.querySelector(`[data-page="${CSS.escape(n)}"][aria-hidden="false"]`);
+        const kids = el ? [...el.children] : [];
+        if (!kids.some((k) => !k.hasAttribute('data-tap-shield'))) return false;
+        if (kids.some((k) => k.hasAttribute('data-tap-shield'))) return false;
+        // The first frame is reported from a task after the frame that drew the content.
+        await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+        return true;
+      }, name),
+    )
+    .toBe(true);
+  return visiblePage(page, name);
 }
 
 /** Waits for the host simulator to have received a bridge message of `method`; returns its data. */

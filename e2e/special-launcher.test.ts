@@ -1,4 +1,4 @@
-import { appFrame, appFrameHandle, visiblePage } from './helpers';
+import { appFrame, appFrameHandle, pageTakingTaps, visiblePage } from './helpers';
 import { STATS } from './records-fixture';
 import {
   EXTENSION_QUESTIONS,
@@ -113,6 +113,7 @@ for (const { key, label, path } of [
     // (once past the throttle of the first take-off: a quick run gets back within it).
     await page.evaluate(() => window.hostSimulator.back());
     await expect(launcher.getByTestId('special-selected-label')).toHaveText(`已选择:  ${label}`);
+    await pageTakingTaps(page, '/');
     await page.clock.fastForward(600);
     await launcher.getByTestId('special-take-off').click();
     await expect(visiblePage(page, 'chatPage').getByText(label, { exact: true })).toBeVisible();
