@@ -93,8 +93,7 @@ const CSS_PATTERNS: Array<[RegExp, string]> = [
 
 type Node = { type: string; start: number; end: number; [key: string]: unknown };
 
-const isNode = (v: unknown): v is Node =>
-  typeof v === 'object' && v !== null && typeof (v as Node).type === 'string';
+const isNode = (v: unknown): v is Node => typeof v === 'object' && v !== null && typeof (v as Node).type === 'string';
 
 /** `a.b.c` of a member chain of plain names, else null. */
 function dotted(node: Node): string | null {
@@ -233,7 +232,12 @@ export function checkScript(code: string, file: string, options: ScriptOptions):
           found.push({ at: node.start, what: `${name} needs ${STATIC_APIS[name]}`, name });
         const property = node.property as Node;
         const called = parent?.type === 'CallExpression' && parent.callee === node;
-        if (called && !node.computed && property.type === 'Identifier' && Object.hasOwn(METHODS, property.name as string)) {
+        if (
+          called &&
+          !node.computed &&
+          property.type === 'Identifier' &&
+          Object.hasOwn(METHODS, property.name as string)
+        ) {
           const method = property.name as string;
           found.push({ at: property.start, what: `.${method}() needs ${METHODS[method]}`, name: method });
         }
@@ -259,8 +263,10 @@ export function checkScript(code: string, file: string, options: ScriptOptions):
         for (const p of props) {
           const key = keyName(p);
           if (!key) continue;
-          if (Object.hasOwn(STYLE_KEYS, key) && looksLikeStyle(keys)) found.push({ at: p.start, what: `${key}: ${STYLE_KEYS[key]}` });
-          else if (GAP_KEYS.has(key) && !grid && looksLikeStyle(keys)) found.push({ at: p.start, what: `${key}: ${GAP_HINT}` });
+          if (Object.hasOwn(STYLE_KEYS, key) && looksLikeStyle(keys))
+            found.push({ at: p.start, what: `${key}: ${STYLE_KEYS[key]}` });
+          else if (GAP_KEYS.has(key) && !grid && looksLikeStyle(keys))
+            found.push({ at: p.start, what: `${key}: ${GAP_HINT}` });
           else if (key === 'backdropFilter' && !keys.has('WebkitBackdropFilter'))
             found.push({ at: p.start, what: 'backdropFilter: Safari needs WebkitBackdropFilter beside it' });
         }

@@ -1,6 +1,7 @@
 // The practice opening overlay: blurred, dimmed screen, the connection line, three bands flying in,
 // the kind's icon and name and the title popping up, then a fade-out. 1500 ms on one clock.
 import { HarmonyOSFontStyle } from '@/extension/harmony_os_font_style';
+import { fill } from '@/platform/layout';
 import { rgba } from '@/util/color';
 import { CustomDialogManager } from '@/util/custom_dialog_manager';
 import { easeInOut, interval, lerp, useForwardAnimation } from './animation_curves';
@@ -82,8 +83,7 @@ export function PracticeOpeningAnimationWidget({ title, type, highlights }: Prop
     <div
       data-testid="practice-opening"
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fill,
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
@@ -115,9 +115,7 @@ export function PracticeOpeningAnimationWidget({ title, type, highlights }: Prop
         <div style={{ height: 'calc(var(--h) * 3)' }} />
         <div style={{ position: 'relative', transform: `translateX(${f.slideInBC * 100}%)` }}>
           <LoadImage path="assets/images/image_b.png" style={wide} />
-          <div
-            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
+          <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <div
               data-testid="opening-kind"
               style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', transform: scale }}

@@ -1,11 +1,12 @@
 // An article's tags as small chips on black at 6 % opacity (the list cells show the same chips).
 import { TextWidget } from '@/common/widget/text_widget';
 import type { ArticleLibraryModelDataTagVOList } from '@/page/article_library/model/article_library_model_entity';
+import { spaced } from '@/platform/layout';
 import { rgba } from '@/util/color';
 
 export function ArticleTagChips({ tags }: { tags: readonly ArticleLibraryModelDataTagVOList[] }) {
   return (
-    <div data-testid="article-tags" style={{ display: 'flex', flexWrap: 'wrap', gap: 'calc(var(--w) * 4)' }}>
+    <div data-testid="article-tags" {...spaced('wrap', 'calc(var(--w) * 4)', { display: 'flex', flexWrap: 'wrap' })}>
       {tags.map((tag, i) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: two tags may share an id
