@@ -76,7 +76,7 @@ async function pageReport(page: Page) {
       size: `${Math.round(rect.width)}×${Math.round(rect.height)}`,
       screen: `${innerWidth}×${innerHeight}`,
       missed,
-      text: (pageEl.innerText ?? '').trim().length > 0,
+      text: (pageEl.textContent ?? '').trim().length > 0,
     };
   }, hostErrors);
 }
@@ -91,7 +91,12 @@ async function layoutOf(page: Page): Promise<Array<{ what: string; box: number[]
     const out: Array<{ what: string; box: number[] }> = [];
     for (const el of [pageEl, ...Array.from(pageEl.querySelectorAll('*'))]) {
       const r = el.getBoundingClientRect();
-      const box = [Math.max(r.left, 0), Math.max(r.top, 0), Math.min(r.right, innerWidth), Math.min(r.bottom, innerHeight)];
+      const box = [
+        Math.max(r.left, 0),
+        Math.max(r.top, 0),
+        Math.min(r.right, innerWidth),
+        Math.min(r.bottom, innerHeight),
+      ];
       if (box[2] < box[0] || box[3] < box[1]) continue;
       const id = el.getAttribute('data-testid') ?? el.getAttribute('class') ?? '';
       out.push({ what: `${el.tagName.toLowerCase()}${id ? ` ${id}` : ''}`, box });
@@ -197,3 +202,43 @@ for (const build of OLD_BUILDS) {
     }
   });
 }
+
+test.describe('below the oldest supported web view', () => {
+  const lineOf = (page: Page) =>
+    page.evaluate(() => {
+      const line = document.querySelector('[data-below-floor]');
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return { text: line?.textContent ?? null, covers: line !== null && hit === line };
+    });
+
+  test.use({ viewport: { width: 375, height: 667 } });
+
+  test('a web view without the script APIs of the floor shows the line instead of a white page', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (Promise as { allSettled?: unknown }).allSettled;
+    });
+    await page.goto('/app/');
+    expect(await lineOf(page)).toEqual({ text: expect.stringContaining('网页组件版本太旧'), covers: true });
+  });
+
+  test('a web view that cannot parse the app’s scripts shows the line', async ({ page }) => {
+    // The entry chunk as a web view without `?.` (Chromium 79) reads it.
+    await page.route(/\/assets\/app-[^/]*\.js$/, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: 'const a = {}; a?.b;\nlet broken = ;' }),
+    );
+    await page.goto('/app/');
+    await expect
+      .poll(() => lineOf(page))
+      .toEqual({ text: expect.stringContaining('Android System WebView'), covers: true });
+  });
+
+  test('the current Chromium shows the app, not the line', async ({ page }) => {
+    await page.goto('/?first=settingPage');
+    await page.waitForFunction(() => window.hostSimulator?.isReady() === true);
+    const frame = await poll('the app frame', async () => appFrameOf(page));
+    await poll('the page', () =>
+      frame.evaluate(() => document.querySelector('[data-page][aria-hidden="false"]') !== null),
+    );
+    expect(await frame.evaluate(() => document.querySelector('[data-below-floor]'))).toBeNull();
+  });
+});

@@ -3,7 +3,16 @@
 // npm, unpacked with Node's zlib into .old-chromium/ and kept there for the next runs.
 import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,17 +61,20 @@ export function oldChromiumPath(build: OldBuild): string {
     const tarball = join(work, (JSON.parse(out) as Array<{ filename: string }>)[0].filename);
     const digest = `sha512-${createHash('sha512').update(readFileSync(tarball)).digest('base64')}`;
     if (digest !== build.integrity) throw new Error(`${build.pkg}: tarball integrity ${digest} is not the pinned one`);
-    execFileSync('tar', ['xzf', tarball, '-C', work, 'package/bin']);
+    execFileSync('tar', ['xzf', tarball, '--no-same-owner', '-C', work, 'package/bin']);
     const unpacked = join(work, 'build');
     mkdirSync(unpacked);
-    writeFileSync(join(unpacked, 'chromium'), brotliDecompressSync(readFileSync(join(work, 'package/bin/chromium.br'))));
+    writeFileSync(
+      join(unpacked, 'chromium'),
+      brotliDecompressSync(readFileSync(join(work, 'package/bin/chromium.br'))),
+    );
     chmodSync(join(unpacked, 'chromium'), 0o755);
     // Its software GL (libEGL, libGLESv2) sits beside the executable, where it looks for it.
     writeFileSync(
       join(work, 'swiftshader.tar'),
       brotliDecompressSync(readFileSync(join(work, 'package/bin/swiftshader.tar.br'))),
     );
-    execFileSync('tar', ['xf', join(work, 'swiftshader.tar'), '-C', unpacked]);
+    execFileSync('tar', ['xf', join(work, 'swiftshader.tar'), '--no-same-owner', '-C', unpacked]);
     try {
       // Whichever worker unpacks first keeps its copy.
       renameSync(unpacked, dir);

@@ -27,7 +27,7 @@ export function kindOf(v: unknown): string {
 }
 
 // Not Object.hasOwn: the oldest supported web views lack it.
-const hasOwnProperty = Object.prototype.hasOwnProperty;
+const ownProperty = Object.prototype.hasOwnProperty;
 
 const shown = (v: unknown): string => (v === undefined ? 'undefined' : JSON.stringify(v));
 
@@ -35,7 +35,7 @@ export function StandInMap({ name, map }: { name: string; map: JsonMap }) {
   const keys = Object.keys(map);
   return (
     <>
-      {hasOwnProperty.call(HOST_PAGE_TITLES, name) ? <p className="stand-in-title">{HOST_PAGE_TITLES[name]}</p> : null}
+      {ownProperty.call(HOST_PAGE_TITLES, name) ? <p className="stand-in-title">{HOST_PAGE_TITLES[name]}</p> : null}
       <ol className="stand-in-keys" data-testid="stand-in-keys" aria-label="页面参数（按顺序）">
         {keys.map((key) => (
           <li key={key} data-key={key} data-kind={kindOf(map[key])}>

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { checkCss, checkScript } from './floor_check';
 
@@ -19,7 +20,7 @@ describe('floor check of scripts', () => {
     ['const s = { width: 10, aspectRatio: 1 };', /aspectRatio: Chromium 88/],
     ['const s = { backdropFilter: "blur(4px)" };', /Safari needs WebkitBackdropFilter/],
     ['el.style.cssText = "display:flex;gap:4px";', /gap: flex gap/],
-    ['el.style.cssText = `position:absolute;inset:0;color:${c}`;', /inset: Chromium 87/],
+    ['el.style.cssText = `position:absolute;inset:0;color:` + c;', /inset: Chromium 87/],
     ['const v = <div inert />;', /inert needs Chromium 102/],
   ])('finds %s', (code, what) => {
     expect(source(code)).toEqual([expect.stringMatching(what)]);
@@ -93,5 +94,30 @@ describe('floor check of stylesheets', () => {
     ['a safe-area inset', '.a { padding-top: env(safe-area-inset-top, 0px); }'],
   ])('passes %s', (_, code) => {
     expect(css(code)).toEqual([]);
+  });
+});
+
+describe('the line below the floor', () => {
+  // It must run where nothing newer does: no ES2015 syntax or API at all.
+  const html = readFileSync('app/index.html', 'utf8');
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  const code = inline
+    .join('\n')
+    .replace(/\/\/[^\n]*/g, '')
+    .replace(/'(?:[^'\\]|\\.)*'/g, "''");
+
+  it('is one classic script in the entry, ahead of the app’s module', () => {
+    expect(inline).toHaveLength(1);
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<script type="module"'));
+  });
+
+  it.each([
+    ['arrow functions', /=>/],
+    ['block declarations and classes', /\b(let|const|class)\b/],
+    ['template literals', /`/],
+    ['spread and rest', /\.\.\./],
+    ['newer APIs', /\b(includes|startsWith|endsWith|assign|forEach|find|from)\s*\(/],
+  ])('has no %s', (_, pattern) => {
+    expect(code).not.toMatch(pattern);
   });
 });

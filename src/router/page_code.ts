@@ -27,11 +27,11 @@ export const entryPageCode: Readonly<Record<string, () => Promise<unknown>>> = {
 };
 
 // Not Object.hasOwn: the oldest supported web views lack it.
-const hasOwnProperty = Object.prototype.hasOwnProperty;
+const ownProperty = Object.prototype.hasOwnProperty;
 
 /** The loader of an entry route's page; undefined for any other name. */
 export function entryPageLoader(name: string): (() => Promise<unknown>) | undefined {
-  return hasOwnProperty.call(entryPageCode, name) ? entryPageCode[name] : undefined;
+  return ownProperty.call(entryPageCode, name) ? entryPageCode[name] : undefined;
 }
 
 let firstPage: Promise<void> = Promise.resolve();

@@ -28,7 +28,7 @@ const standInTitle = (name: string) =>
   /class="stand-in-title">([^<]*)</.exec(renderToStaticMarkup(<StandInMap name={name} map={{}} />))?.[1] ?? null;
 
 describe('lookups by name in an older web view', () => {
-  it.each([
+  it.each<[string, () => unknown, () => unknown, unknown]>([
     ['an entry route', () => typeof entryPageLoader('chatPage'), () => entryPageLoader('constructor'), 'function'],
     ['a practice intro', () => splashKind('goodSentence').title, () => splashKind('toString').target, '好句仿写'],
     [

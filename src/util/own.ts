@@ -1,9 +1,9 @@
 // Own keys only, so that a name such as "constructor" finds nothing in a lookup table.
 // (Object.hasOwn would say the same, but the oldest supported web views lack it.)
-const hasOwnProperty = Object.prototype.hasOwnProperty;
+const ownProperty = Object.prototype.hasOwnProperty;
 
 export function hasOwn(object: object, key: PropertyKey): boolean {
-  return hasOwnProperty.call(object, key);
+  return ownProperty.call(object, key);
 }
 
 /** The table's own value for `key`; undefined for any other name. */
