@@ -106,9 +106,9 @@ describe('the line below the floor', () => {
     .replace(/\/\/[^\n]*/g, '')
     .replace(/'(?:[^'\\]|\\.)*'/g, "''");
 
-  it('is one classic script in the entry, ahead of the app’s module', () => {
+  it('is one classic script in the head, ahead of the app’s scripts', () => {
     expect(inline).toHaveLength(1);
-    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<script type="module"'));
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<body>'));
   });
 
   it.each([
