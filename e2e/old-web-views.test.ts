@@ -37,7 +37,10 @@ const appFrameOf = (page: Page) => page.frames().find((f) => new URL(f.url(), 'h
 async function openFirst(page: Page, route: string) {
   await page.addInitScript(collectErrors);
   await page.goto(`/?first=${encodeURIComponent(route)}`);
-  await poll('the simulator', () => page.evaluate(() => window.hostSimulator?.isReady() === true));
+  await poll('the simulator', () => page.evaluate(() => window.hostSimulator?.isReady() === true)).catch(async (e) => {
+    const errors = await page.evaluate(() => (window as unknown as { __errors: string[] }).__errors).catch(() => []);
+    throw new Error(`${(e as Error).message}; the simulator's errors: ${errors.join('; ') || 'none'}`);
+  });
   const frame = await poll('the app frame', async () => appFrameOf(page));
   await poll(`the page "${route}"`, () =>
     frame.evaluate(
