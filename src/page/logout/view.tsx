@@ -31,7 +31,7 @@ export function LogoutPage() {
   const logic = useController(() => new LogoutLogic());
   const consent = useObs(logic.consent);
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ ...fill, background: '#fff', display: 'flex', flexDirection: 'column' }}>
       <CommonAppBar title="注销账户" backgroundColor="#fff" />
       <div
         data-testid="logout-notice"

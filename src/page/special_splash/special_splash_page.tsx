@@ -49,7 +49,7 @@ const KINDS: Record<string, Kind> = {
 
 /** Title, tip and target of `page`; any other value looks like the typo intro and starts nothing. */
 export function splashKind(page: string): Kind {
-  const kind = Object.hasOwn(KINDS, page) ? KINDS[page] : undefined;
+  const kind = ownValue(KINDS, page);
   return kind ?? { title: TYPO.title, tip: TYPO.tip };
 }
 
