@@ -31,12 +31,13 @@ async function poll<T>(what: string, probe: () => Promise<T | null | undefined>,
   }
 }
 
-const appFrameOf = (page: Page) => page.frames().find((f) => new URL(f.url(), 'http://x').pathname.startsWith('/app/'));
+const appFrameOf = (page: Page) =>
+  page.frames().find((f) => /^\/(test-)?app\//.test(new URL(f.url(), 'http://x').pathname));
 
 /** Opens `route` as a host's first page and waits until its page shows, its fonts are in and it settled. */
-async function openFirst(page: Page, route: string) {
+async function openFirst(page: Page, route: string, app = '/app/') {
   await page.addInitScript(collectErrors);
-  await page.goto(`/?first=${encodeURIComponent(route)}`);
+  await page.goto(`/?app=${app}&first=${encodeURIComponent(route)}`);
   await poll('the simulator', () => page.evaluate(() => window.hostSimulator?.isReady() === true)).catch(async (e) => {
     const errors = await page.evaluate(() => (window as unknown as { __errors: string[] }).__errors).catch(() => []);
     throw new Error(`${(e as Error).message}; the simulator's errors: ${errors.join('; ') || 'none'}`);
@@ -205,6 +206,66 @@ for (const build of OLD_BUILDS) {
     }
   });
 }
+
+/** Each case's items, placed from the top left of the case, laid out with flex gap and with spaced(). */
+async function spacingOf(page: Page) {
+  const frame = appFrameOf(page);
+  if (!frame) throw new Error('no app frame');
+  return frame.evaluate(() => {
+    const out: Record<string, Record<string, number[][]>> = {};
+    for (const c of Array.from(document.querySelectorAll('[data-case]'))) {
+      const ways: Record<string, number[][]> = {};
+      for (const way of Array.from(c.querySelectorAll('[data-way]'))) {
+        const origin = way.getBoundingClientRect();
+        const items = way.querySelector('[data-items]') as HTMLElement;
+        // A tap wrapper laid out as its children and a <style> have no box of their own.
+        // The box around the items: a wrapping row reaches past its own by the gaps.
+        const boxed = [items.parentElement as HTMLElement, ...Array.from(items.querySelectorAll('*'))].filter(
+          (el) => !['contents', 'none'].includes(getComputedStyle(el).display),
+        );
+        ways[way.getAttribute('data-way') ?? ''] = boxed.map((el) => {
+          const r = el.getBoundingClientRect();
+          return [r.left - origin.left, r.top - origin.top, r.width, r.height];
+        });
+      }
+      out[c.getAttribute('data-case') ?? ''] = ways;
+    }
+    return out;
+  });
+}
+
+/** The items of `a` placed more than a tenth of a pixel from those of `b`. */
+function apart(a: number[][], b: number[][]): string[] {
+  if (a.length !== b.length) return [`${a.length} items, not ${b.length}`];
+  return a.flatMap((box, i) =>
+    box.some((v, k) => Math.abs(v - b[i][k]) > 0.1) ? [`item ${i} at ${box.join(',')}, not ${b[i].join(',')}`] : [],
+  );
+}
+
+test.describe('rows and columns spaced without flex gap', () => {
+  test('lay out as flex gap does, wrapping rows too', async ({ page }) => {
+    await openFirst(page, 'testSpacing', '/test-app/');
+    const cases = await spacingOf(page);
+    expect(Object.keys(cases)).toEqual(['row', 'between', 'column', 'nested', 'wrap']);
+    for (const [name, ways] of Object.entries(cases)) expect(apart(ways.spaced, ways.gap), name).toEqual([]);
+  });
+
+  test('in Chromium 83, which has no flex gap, as flex gap does in the current Chromium', async ({ page, baseURL }) => {
+    const [build] = OLD_BUILDS;
+    const old = await launchOld(build);
+    try {
+      const oldPage = await (await old.browser.newContext({ baseURL, viewport: VIEWPORT })).newPage();
+      await openFirst(oldPage, 'testSpacing', '/test-app/');
+      const oldCases = await spacingOf(oldPage);
+      await openFirst(page, 'testSpacing', '/test-app/');
+      const cases = await spacingOf(page);
+      for (const [name, ways] of Object.entries(cases))
+        expect(apart(oldCases[name].spaced, ways.gap), name).toEqual([]);
+    } finally {
+      await old.close();
+    }
+  });
+});
 
 test.describe('below the oldest supported web view', () => {
   const lineOf = (page: Page) =>

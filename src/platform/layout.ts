@@ -58,7 +58,9 @@ function spacingClass(kind: 'row' | 'column' | 'wrap', rowGap: string, columnGap
  * Props of a flex container whose children are spaced as flex `gap` spaces them: one line of
  * children ('row', 'column'), or rows that wrap ('wrap', with `[rowGap, columnGap]` or one gap for
  * both). The spacing takes the children's own margin on the spaced sides (a wrapping container's:
- * all of its own margin, so it needs a box of its own without padding, border or background).
+ * all of its own margin, so it needs a box of its own without padding, border or background, which
+ * keeps the margins in: a flex item, a scroll box or a flow root; and a child's percentage width is
+ * of a box one column gap wider than the line).
  */
 export function spaced(
   kind: 'row' | 'column' | 'wrap',

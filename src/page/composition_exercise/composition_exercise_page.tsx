@@ -70,10 +70,13 @@ function Content({ logic }: { logic: CompositionExerciseLogic }) {
         <section data-testid="genre-block" style={{ padding: `0 ${cw(16)}` }}>
           <Heading text="按体裁" />
           <div style={{ height: ch(12) }} />
-          <div {...spaced('wrap', [ch(12), cw(12)], { display: 'flex', flexWrap: 'wrap' })}>
-            {exerciseList.map((item) => (
-              <Tile key={keyOf(item)} item={item} exam={false} onTap={() => logic.openGenre(item)} />
-            ))}
+          {/* Its own box: the spacing of a wrapping row takes the row's margins. */}
+          <div style={{ display: 'flow-root' }}>
+            <div {...spaced('wrap', [ch(12), cw(12)], { display: 'flex', flexWrap: 'wrap' })}>
+              {exerciseList.map((item) => (
+                <Tile key={keyOf(item)} item={item} exam={false} onTap={() => logic.openGenre(item)} />
+              ))}
+            </div>
           </div>
         </section>
       )}

@@ -42,7 +42,7 @@ function _tipTitleWidget() {
 function keywordsWidget(list: string[], onTap: (keyword: string) => void) {
   return (
     // Its own box: the spacing of a wrapping row takes the row's margins.
-    <div>
+    <div style={{ display: 'flow-root' }}>
       <div data-testid="hot-searches" {...spaced('wrap', [ch(10), cw(10)], { display: 'flex', flexWrap: 'wrap' })}>
         {list.map((entry, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the log may repeat an entry
@@ -55,7 +55,8 @@ function keywordsWidget(list: string[], onTap: (keyword: string) => void) {
                 background: '#fff',
                 borderRadius: cr(14),
                 padding: `${ch(6)} ${cw(14)}`,
-                maxWidth: '100%',
+                // The spaced row is a column gap wider than the line.
+                maxWidth: `calc(100% - ${cw(10)})`,
                 boxSizing: 'border-box',
                 textAlign: 'center',
               }}

@@ -276,10 +276,13 @@ function SelectedWidget({ item, index, logic }: { item: KeyValueEntity; index: n
 function Cards({ logic }: { logic: SpecialExerciseLogic }) {
   useUpdate(logic, 'selectedView');
   return (
-    <div data-testid="special-cards" {...spaced('wrap', cw(10), { display: 'flex', flexWrap: 'wrap' })}>
-      {logic.state.items.map((item, i) => (
-        <SelectedWidget key={item.key} item={item} index={i} logic={logic} />
-      ))}
+    // Its own box: the spacing of a wrapping row takes the row's margins.
+    <div style={{ display: 'flow-root' }}>
+      <div data-testid="special-cards" {...spaced('wrap', cw(10), { display: 'flex', flexWrap: 'wrap' })}>
+        {logic.state.items.map((item, i) => (
+          <SelectedWidget key={item.key} item={item} index={i} logic={logic} />
+        ))}
+      </div>
     </div>
   );
 }

@@ -139,7 +139,7 @@ function GroupView({ group }: { group: Group }) {
     <div data-testid="filter-group" {...spaced('column', ch(8), { display: 'flex', flexDirection: 'column' })}>
       <TextWidget text={group.heading} fontSize={13} color={DARK_GREY_TEXT} css={{ minHeight: '1.2em' }} />
       {/* Its own box: the spacing of a wrapping row takes the row's margins. */}
-      <div>
+      <div style={{ display: 'flow-root' }}>
         <div {...spaced('wrap', [ch(10), cw(10)], { display: 'flex', flexWrap: 'wrap' })}>
           {group.items.map((item, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a chip is its position in the configuration
