@@ -11,10 +11,11 @@ import {
   readFileSync,
   renameSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
@@ -46,12 +47,32 @@ export const OLD_BUILDS: readonly OldBuild[] = [
 
 const cacheRoot = resolve(fileURLToPath(new URL('..', import.meta.url)), '.old-chromium');
 
-/** The unpacked build's executable, fetched and unpacked on first use. */
-export function oldChromiumPath(build: OldBuild): string {
-  const dir = join(cacheRoot, `chromium-${build.chromium}`);
-  const exe = join(dir, 'chromium');
-  if (existsSync(exe)) return exe;
+/** The unpacked build's executable, fetched and unpacked on first use (by one worker; the others wait). */
+export async function oldChromiumPath(build: OldBuild): Promise<string> {
+  const exe = join(cacheRoot, `chromium-${build.chromium}`, 'chromium');
+  const lock = join(cacheRoot, `.lock-${build.chromium}`);
   mkdirSync(cacheRoot, { recursive: true });
+  for (;;) {
+    if (existsSync(exe)) return exe;
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      // A worker that died while unpacking leaves its lock behind.
+      const age = Date.now() - (statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+      if (age > 5 * 60_000) rmSync(lock, { recursive: true, force: true });
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+  try {
+    if (!existsSync(exe)) unpack(build, dirname(exe));
+    return exe;
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+function unpack(build: OldBuild, dir: string): void {
   const work = mkdtempSync(join(cacheRoot, `.unpack-${build.chromium}-`));
   try {
     const out = execFileSync('npm', ['pack', build.pkg, '--json', '--pack-destination', work], {
@@ -75,13 +96,7 @@ export function oldChromiumPath(build: OldBuild): string {
       brotliDecompressSync(readFileSync(join(work, 'package/bin/swiftshader.tar.br'))),
     );
     execFileSync('tar', ['xf', join(work, 'swiftshader.tar'), '--no-same-owner', '-C', unpacked]);
-    try {
-      // Whichever worker unpacks first keeps its copy.
-      renameSync(unpacked, dir);
-    } catch (e) {
-      if (!existsSync(exe)) throw e;
-    }
-    return exe;
+    renameSync(unpacked, dir);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
@@ -96,7 +111,7 @@ export interface OldBrowser {
 export async function launchOld(build: OldBuild): Promise<OldBrowser> {
   const profile = mkdtempSync(join(tmpdir(), `old-chromium-${build.chromium}-`));
   const child = spawn(
-    oldChromiumPath(build),
+    await oldChromiumPath(build),
     [
       '--headless',
       '--no-sandbox',
