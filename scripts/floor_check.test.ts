@@ -19,6 +19,7 @@ describe('floor check of scripts', () => {
     ['const s = { display: "flex", rowGap: 4 };', /rowGap: flex gap/],
     ['const s = { width: 10, aspectRatio: 1 };', /aspectRatio: Chromium 88/],
     ['const s = { backdropFilter: "blur(4px)" };', /Safari needs WebkitBackdropFilter/],
+    ['const s = { display: "block", overflowWrap: "anywhere" };', /Safari 15\.4: wordBreak/],
     ['el.style.cssText = "display:flex;gap:4px";', /gap: flex gap/],
     ['el.style.cssText = `position:absolute;inset:0;color:` + c;', /inset: Chromium 87/],
     ['const v = <div inert />;', /inert needs Chromium 102/],
@@ -33,6 +34,7 @@ describe('floor check of scripts', () => {
     ['gap in a grid', 'const s = { display: "grid", gap: 4 };'],
     ['a key named like a style in data', 'const gap = { gap: 4, kind: 1 };'],
     ['both backdrop filters', 'const s = { backdropFilter: "blur(4px)", WebkitBackdropFilter: "blur(4px)" };'],
+    ['anywhere beside break-word', 'const s = { overflowWrap: "anywhere", wordBreak: "break-word" };'],
     ['prose with a colon', 'const t = "Tip: the gap between the cards";'],
     ['our own method named at', 'const at = (i: number) => i; at(1);'],
     ['an excused line', '// floor: ignored without a change of look\nconst v = <div inert />;'],
@@ -81,6 +83,7 @@ describe('floor check of stylesheets', () => {
     ['.a { height: 100dvh; }', '1: dynamic viewport units need Chromium 108'],
     ['@layer base { .a { color: red; } }', '1: cascade layers need Chromium 99'],
     ['.a { backdrop-filter: blur(2px); }', '1: backdrop-filter: Safari needs -webkit-backdrop-filter beside it'],
+    ['.a { overflow-wrap: anywhere; }', '1: overflow-wrap: anywhere needs Safari 15.4: word-break: break-word beside it'],
   ])('finds %s', (code, finding) => {
     expect(css(code)).toEqual([finding]);
   });

@@ -174,6 +174,8 @@ export function checkCssText(css: string): Array<{ offset: number; what: string 
         out.push({ offset, what: `${name}: ${GAP_HINT}` });
       else if (name === 'backdrop-filter' && !names.has('-webkit-backdrop-filter'))
         out.push({ offset, what: 'backdrop-filter: Safari needs -webkit-backdrop-filter beside it' });
+      else if (name === 'overflow-wrap' && /anywhere/.test(d[3]) && !names.has('word-break'))
+        out.push({ offset, what: 'overflow-wrap: anywhere needs Safari 15.4: word-break: break-word beside it' });
     }
   }
   return out;
@@ -269,6 +271,8 @@ export function checkScript(code: string, file: string, options: ScriptOptions):
             found.push({ at: p.start, what: `${key}: ${GAP_HINT}` });
           else if (key === 'backdropFilter' && !keys.has('WebkitBackdropFilter'))
             found.push({ at: p.start, what: 'backdropFilter: Safari needs WebkitBackdropFilter beside it' });
+          else if (key === 'overflowWrap' && stringOf(p.value as Node) === 'anywhere' && !keys.has('wordBreak'))
+            found.push({ at: p.start, what: "overflowWrap 'anywhere' needs Safari 15.4: wordBreak 'break-word' beside it" });
         }
         break;
       }

@@ -61,7 +61,12 @@ function keywordsWidget(list: string[], onTap: (keyword: string) => void) {
                 textAlign: 'center',
               }}
             >
-              <TextWidget text={entry} fontSize={13} color={GREY_TEXT} css={{ overflowWrap: 'anywhere' }} />
+              <TextWidget
+                text={entry}
+                fontSize={13}
+                color={GREY_TEXT}
+                css={{ overflowWrap: 'anywhere', wordBreak: 'break-word' }}
+              />
             </button>
           </ClickWidget>
         ))}

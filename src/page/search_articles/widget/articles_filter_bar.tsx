@@ -125,7 +125,7 @@ function Chip({ text, selected, onTap }: { text: string; selected: boolean; onTa
           text={text}
           fontSize={13}
           color={selected ? ACCENT_BLUE : GREY_TEXT}
-          css={{ flex: '0 0 auto', minWidth: 0, maxWidth: '100%', overflowWrap: 'anywhere' }}
+          css={{ flex: '0 0 auto', minWidth: 0, maxWidth: '100%', overflowWrap: 'anywhere', wordBreak: 'break-word' }}
         />
         {side}
       </button>
