@@ -83,7 +83,10 @@ describe('floor check of stylesheets', () => {
     ['.a { height: 100dvh; }', '1: dynamic viewport units need Chromium 108'],
     ['@layer base { .a { color: red; } }', '1: cascade layers need Chromium 99'],
     ['.a { backdrop-filter: blur(2px); }', '1: backdrop-filter: Safari needs -webkit-backdrop-filter beside it'],
-    ['.a { overflow-wrap: anywhere; }', '1: overflow-wrap: anywhere needs Safari 15.4: word-break: break-word beside it'],
+    [
+      '.a { overflow-wrap: anywhere; }',
+      '1: overflow-wrap: anywhere needs Safari 15.4: word-break: break-word beside it',
+    ],
   ])('finds %s', (code, finding) => {
     expect(css(code)).toEqual([finding]);
   });

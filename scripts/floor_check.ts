@@ -272,7 +272,10 @@ export function checkScript(code: string, file: string, options: ScriptOptions):
           else if (key === 'backdropFilter' && !keys.has('WebkitBackdropFilter'))
             found.push({ at: p.start, what: 'backdropFilter: Safari needs WebkitBackdropFilter beside it' });
           else if (key === 'overflowWrap' && stringOf(p.value as Node) === 'anywhere' && !keys.has('wordBreak'))
-            found.push({ at: p.start, what: "overflowWrap 'anywhere' needs Safari 15.4: wordBreak 'break-word' beside it" });
+            found.push({
+              at: p.start,
+              what: "overflowWrap 'anywhere' needs Safari 15.4: wordBreak 'break-word' beside it",
+            });
         }
         break;
       }
