@@ -9,6 +9,9 @@ export default defineConfig({
   plugins: [react(), appFonts(), firstRouteScript()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
+    // The oldest web views the app supports (README: "Web views"); syntax newer than these is lowered.
+    target: ['chrome80', 'ios14.5'],
+    cssTarget: ['chrome80', 'ios14.5'],
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     // Font slices stay files, so a page downloads only the ones its glyphs need.

@@ -170,7 +170,8 @@ function EntryRoutes({ host }: { host: HostSimulator }) {
 /** What a native host does to the newest container: cover it with a screen of its own, or close it. */
 function ContainerButtons({ host }: { host: HostSimulator }) {
   const [covered, setCovered] = useState<string | null>(null);
-  const top = host.openPages().at(-1);
+  const pages = host.openPages();
+  const top = pages[pages.length - 1];
   return (
     <>
       <button
@@ -203,30 +204,34 @@ function HostControls({ host }: { host: HostSimulator }) {
     <fieldset>
       <legend>宿主操作</legend>
       <div className="row">
-        <button type="button" onClick={() => host.back()}>
-          系统返回
-        </button>
-        <button type="button" onClick={() => (host.foreground ? host.background() : host.toForeground())}>
-          {host.foreground ? '切到后台' : '回到前台'}
-        </button>
-        <ContainerButtons host={host} />
-        <button type="button" onClick={() => host.send('playStatus', { status: '1' })}>
-          playStatus 1
-        </button>
-        <button type="button" onClick={() => host.send('playStatus', { status: '0' })}>
-          playStatus 0
-        </button>
+        <div className="row-items">
+          <button type="button" onClick={() => host.back()}>
+            系统返回
+          </button>
+          <button type="button" onClick={() => (host.foreground ? host.background() : host.toForeground())}>
+            {host.foreground ? '切到后台' : '回到前台'}
+          </button>
+          <ContainerButtons host={host} />
+          <button type="button" onClick={() => host.send('playStatus', { status: '1' })}>
+            playStatus 1
+          </button>
+          <button type="button" onClick={() => host.send('playStatus', { status: '0' })}>
+            playStatus 0
+          </button>
+        </div>
       </div>
       <div className="row">
-        <input aria-label="消息方法名" value={method} onChange={(e) => setMethod(e.target.value)} />
-        <input aria-label="消息数据" value={data} onChange={(e) => setData(e.target.value)} />
-        <button
-          type="button"
-          disabled={!parsed.ok || !isMap(parsed.value)}
-          onClick={() => parsed.ok && isMap(parsed.value) && host.send(method, parsed.value)}
-        >
-          发送消息
-        </button>
+        <div className="row-items">
+          <input aria-label="消息方法名" value={method} onChange={(e) => setMethod(e.target.value)} />
+          <input aria-label="消息数据" value={data} onChange={(e) => setData(e.target.value)} />
+          <button
+            type="button"
+            disabled={!parsed.ok || !isMap(parsed.value)}
+            onClick={() => parsed.ok && isMap(parsed.value) && host.send(method, parsed.value)}
+          >
+            发送消息
+          </button>
+        </div>
       </div>
     </fieldset>
   );
@@ -307,7 +312,7 @@ export function HostApp({ host, appUrl }: { host: HostSimulator; appUrl: string 
         <HostControls host={host} />
         <PluginDock />
         <SessionEditor host={host} />
-        <LogView host={host} last={host.log.at(-1)?.seq ?? 0} />
+        <LogView host={host} last={host.log[host.log.length - 1]?.seq ?? 0} />
       </section>
     </div>
   );

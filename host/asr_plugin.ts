@@ -187,8 +187,9 @@ export interface AsrSimulatorApi {
 
 function panel(native: AsrNative): void {
   const box = document.createElement('fieldset');
+  box.className = 'plugin-panel';
   box.style.cssText =
-    'background:#fff;border:1px solid #ccd;border-radius:6px;padding:6px 8px;display:flex;flex-direction:column;gap:4px;z-index:10;font-size:12px';
+    'background:#fff;border:1px solid #ccd;border-radius:6px;padding:6px 8px;display:flex;flex-direction:column;z-index:10;font-size:12px';
   const legend = document.createElement('legend');
   legend.textContent = '语音识别（模拟）';
   const input = document.createElement('input');

@@ -26,13 +26,16 @@ export function kindOf(v: unknown): string {
   }
 }
 
+// Not Object.hasOwn: the oldest supported web views lack it.
+const ownProperty = Object.prototype.hasOwnProperty;
+
 const shown = (v: unknown): string => (v === undefined ? 'undefined' : JSON.stringify(v));
 
 export function StandInMap({ name, map }: { name: string; map: JsonMap }) {
   const keys = Object.keys(map);
   return (
     <>
-      {Object.hasOwn(HOST_PAGE_TITLES, name) ? <p className="stand-in-title">{HOST_PAGE_TITLES[name]}</p> : null}
+      {ownProperty.call(HOST_PAGE_TITLES, name) ? <p className="stand-in-title">{HOST_PAGE_TITLES[name]}</p> : null}
       <ol className="stand-in-keys" data-testid="stand-in-keys" aria-label="页面参数（按顺序）">
         {keys.map((key) => (
           <li key={key} data-key={key} data-kind={kindOf(map[key])}>

@@ -18,6 +18,7 @@ const RefreshTestPage = lazy(() => import('./pages/widgets_page').then((m) => ({
 const LongListTestPage = lazy(() => import('./pages/widgets_page').then((m) => ({ default: m.LongListTestPage })));
 const PaintersTestPage = lazy(() => import('./pages/widgets_page').then((m) => ({ default: m.PaintersTestPage })));
 const LifecycleTestPage = lazy(() => import('./pages/widgets_page').then((m) => ({ default: m.LifecycleTestPage })));
+const SpacingTestPage = lazy(() => import('./pages/spacing_page').then((m) => ({ default: m.SpacingTestPage })));
 
 const testRow =
   (label: string): RouteBuilder =>
@@ -35,6 +36,7 @@ const testRows: Array<[string, RouteBuilder]> = [
   ['testLongList', (settings) => Routers.routerPage(<LongListTestPage />, settings)],
   ['testPainters', (settings) => Routers.routerPage(<PaintersTestPage />, settings)],
   ['testLifecycle', (settings) => Routers.routerPage(<LifecycleTestPage />, settings)],
+  ['testSpacing', (settings) => Routers.routerPage(<SpacingTestPage />, settings)],
 ];
 
 pageVisibility.addGlobalObserver({

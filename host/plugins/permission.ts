@@ -60,7 +60,8 @@ export function answerPermission(state: PermissionState, method: string, args: u
 
 function select(label: string, value: string, onChange: (v: PermissionStatus) => void, testId: string) {
   const wrap = document.createElement('label');
-  wrap.style.cssText = 'display:flex;gap:6px;align-items:center;font-size:12px';
+  wrap.className = 'permission-choice';
+  wrap.style.cssText = 'display:flex;align-items:center;font-size:12px';
   wrap.append(label);
   const el = document.createElement('select');
   el.dataset.testid = testId;
@@ -115,8 +116,9 @@ export function install(host: HostSimulator): void {
 
   const mount = () => {
     const panel = document.createElement('fieldset');
+    panel.className = 'plugin-panel';
     panel.style.cssText =
-      'background:#fff;border:1px solid #ccd;border-radius:6px;padding:6px 8px;display:flex;flex-direction:column;gap:4px;z-index:10';
+      'background:#fff;border:1px solid #ccd;border-radius:6px;padding:6px 8px;display:flex;flex-direction:column;z-index:10';
     const legend = document.createElement('legend');
     legend.textContent = '权限';
     legend.style.fontSize = '12px';

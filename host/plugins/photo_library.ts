@@ -372,7 +372,8 @@ export function install(host: HostSimulator): void {
     document.body.append(picker);
 
     const bar = document.createElement('div');
-    bar.style.cssText = 'display:flex;align-items:center;gap:8px;padding:10px;flex:none';
+    bar.className = 'picker-bar';
+    bar.style.cssText = 'display:flex;align-items:center;padding:10px;flex:none';
     const cancel = document.createElement('button');
     cancel.type = 'button';
     cancel.textContent = '取消';
@@ -424,7 +425,8 @@ export function install(host: HostSimulator): void {
       title.textContent = `已选 ${chosen.length}/${request.max}`;
       done.textContent = `完成(${chosen.length})`;
       const full = chosen.length >= request.max;
-      grid.replaceChildren(
+      grid.textContent = '';
+      grid.append(
         ...library.map((p) => {
           const tile = document.createElement('button');
           tile.type = 'button';
@@ -434,7 +436,7 @@ export function install(host: HostSimulator): void {
           tile.setAttribute('aria-pressed', String(order >= 0));
           tile.title = p.name;
           tile.disabled = full && order < 0;
-          tile.style.cssText = `position:relative;aspect-ratio:1;padding:0;border:none;background:#333 center/cover no-repeat url("${p.url}");opacity:${tile.disabled ? 0.4 : 1};cursor:pointer`;
+          tile.style.cssText = `position:relative;height:0;padding:0 0 100%;border:none;background:#333 center/cover no-repeat url("${p.url}");opacity:${tile.disabled ? 0.4 : 1};cursor:pointer`;
           if (order >= 0) {
             const badge = document.createElement('span');
             badge.textContent = String(order + 1);

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { SettingArgument } from '@/extension/setting_argument';
 import { APIManager } from '@/net/api_manager';
 import { HybridNavigatorView, type PageRouteSpec, type RouteSettings } from '@/platform/hybrid';
+import { edges, fill } from '@/platform/layout';
 import { OverlayLayers } from '@/platform/overlay';
 import { initScreen } from '@/platform/screen';
 import { type RouteBuilder, Routers } from '@/router/routers';
@@ -40,13 +41,13 @@ export function routeFactory(
 /** Starts the design-unit scaling; views that compute sizes in script rebuild through `useScreenVersion`. */
 function ScreenAdaptation({ children }: { children: ReactNode }) {
   initScreen();
-  return <div style={{ position: 'absolute', inset: 0 }}>{children}</div>;
+  return <div style={fill}>{children}</div>;
 }
 
 /** Wraps the navigator's home view, from the outside in. */
 export function appBuilder(home: ReactNode): ReactNode {
   return (
-    <div className="app-shell" lang="zh-CN" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <div className="app-shell" lang="zh-CN" style={{ position: 'fixed', ...edges(0), overflow: 'hidden' }}>
       <ScreenAdaptation>{home}</ScreenAdaptation>
       <OverlayLayers />
     </div>

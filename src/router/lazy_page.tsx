@@ -10,6 +10,7 @@ import { NetStatusWidget } from '@/common/widget/net_status_widget';
 import { NetState } from '@/net/net_state';
 import { Connectivity } from '@/platform/connectivity';
 import { FirstFrame, useMaybePageRoute } from '@/platform/hybrid';
+import { fill } from '@/platform/layout';
 import { Log } from '@/util/log';
 
 // biome-ignore lint/suspicious/noExplicitAny: pages take props of every kind
@@ -30,7 +31,7 @@ export function PageCodeFailed({ retry }: { retry: () => void }) {
     <GradientScaffoldContainer
       appBar={<CommonAppBar />}
       body={
-        <ClickWidget onTap={retry} style={{ position: 'absolute', inset: 0 }}>
+        <ClickWidget onTap={retry} style={fill}>
           <div data-testid="page-code-failed" style={{ width: '100%', height: '100%' }}>
             <NetStatusWidget netState={online ? NetState.service_error : NetState.net_error} />
           </div>

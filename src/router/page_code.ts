@@ -26,9 +26,12 @@ export const entryPageCode: Readonly<Record<string, () => Promise<unknown>>> = {
   chatPage: loadChatPage,
 };
 
+// Not Object.hasOwn: the oldest supported web views lack it.
+const ownProperty = Object.prototype.hasOwnProperty;
+
 /** The loader of an entry route's page; undefined for any other name. */
 export function entryPageLoader(name: string): (() => Promise<unknown>) | undefined {
-  return Object.hasOwn(entryPageCode, name) ? entryPageCode[name] : undefined;
+  return ownProperty.call(entryPageCode, name) ? entryPageCode[name] : undefined;
 }
 
 let firstPage: Promise<void> = Promise.resolve();

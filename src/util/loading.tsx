@@ -3,6 +3,7 @@
 // a tap never dismisses it.
 import type { ReactNode } from 'react';
 import { AnimationLoading } from '@/common/widget/animation_loading';
+import { fill } from '@/platform/layout';
 import { overlayLayer } from '@/platform/overlay';
 import { w } from '@/platform/screen';
 
@@ -64,8 +65,7 @@ function LoadingOverlay({ indicator }: { indicator: ReactNode }) {
     <div
       data-testid="loading-overlay"
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fill,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -3,6 +3,7 @@
 import { type CSSProperties, useSyncExternalStore } from 'react';
 import { assetUrl } from '@/common/widget/load_image';
 import { HarmonyOSFontStyle } from '@/extension/harmony_os_font_style';
+import { fill, spaced } from '@/platform/layout';
 import { overlayLayer } from '@/platform/overlay';
 
 export enum TostStyle {
@@ -77,16 +78,14 @@ function ToastStack() {
   return (
     <div
       data-testid="toast-stack"
-      style={{
-        position: 'absolute',
-        inset: 0,
+      {...spaced('column', h(10), {
+        ...fill,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: h(10),
         pointerEvents: 'none',
-      }}
+      })}
     >
       <style>{KEYFRAMES}</style>
       {list.map((t) => (
@@ -132,7 +131,7 @@ export function ToastWidget({ msg, style }: { msg: string; style: TostStyle }) {
     <div
       role="status"
       data-toast-style="success"
-      style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(8) }}
+      {...spaced('row', w(8), { ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' })}
     >
       <span
         style={{

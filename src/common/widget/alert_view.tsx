@@ -1,5 +1,6 @@
 // The message box with "取消" and a confirm button.
 import type { CSSProperties } from 'react';
+import { spaced } from '@/platform/layout';
 import { rgba } from '@/util/color';
 import { ClickType, ClickWidget } from './click_widget';
 import { TextWidget, TextWidgetStyle } from './text_widget';
@@ -45,12 +46,11 @@ export function AlertView({ message, confirmText, onCancel, onConfirm }: AlertVi
       />
       <div style={{ height: 'calc(var(--h) * 36)' }} />
       <div
-        style={{
+        {...spaced('row', 'calc(var(--w) * 12)', {
           alignSelf: 'stretch',
           display: 'flex',
-          gap: 'calc(var(--w) * 12)',
           padding: '0 calc(var(--w) * 20)',
-        }}
+        })}
       >
         <ClickWidget type={ClickType.throttle} onTap={onCancel} style={{ flex: 1 }}>
           <div data-testid="alert-cancel" style={{ ...button, background: '#fff' }}>

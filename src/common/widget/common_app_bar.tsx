@@ -1,6 +1,7 @@
 // The page bar: a centred title, a leading back button that closes the page unless a back
 // handler is given, actions at the right, no shadow.
 import { type CSSProperties, Fragment, type ReactNode } from 'react';
+import { edges } from '@/platform/layout';
 import { Nav } from '@/util/nav';
 import { BackBtn } from './back_btn';
 import { TextWidget, TextWidgetStyle } from './text_widget';
@@ -40,7 +41,7 @@ export function CommonAppBar({ title, titleView, leading, onBackTap, actions, ba
         <div
           style={{
             position: 'absolute',
-            inset: '0 72px',
+            ...edges(0, '72px'),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

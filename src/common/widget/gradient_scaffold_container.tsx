@@ -1,6 +1,7 @@
 // The page frame: bar, body and page colour, with a background picture behind the whole page
 // or only behind the body. The page keeps its height when the soft keyboard shows.
 import type { ReactNode } from 'react';
+import { fill } from '@/platform/layout';
 import { assetUrl, usePicturesReleased } from './load_image';
 
 export const DEFAULT_PAGE_BACKGROUND = 'assets/images/blue_bg.png';
@@ -37,8 +38,7 @@ export function GradientScaffoldContainer({
     <div
       data-testid="scaffold"
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fill,
         display: 'flex',
         flexDirection: 'column',
         background: backgroundColor ?? '#fff',
@@ -60,7 +60,7 @@ export function GradientScaffoldContainer({
   );
   if (!isShowBackground || !isFullPageBackground) return scaffold;
   return (
-    <div data-testid="scaffold-frame" style={{ position: 'absolute', inset: 0, ...bg }}>
+    <div data-testid="scaffold-frame" style={{ ...fill, ...bg }}>
       {scaffold}
     </div>
   );

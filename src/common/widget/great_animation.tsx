@@ -1,6 +1,7 @@
 // The celebration overlay: "great" springs up in the middle, confetti shoots from both sides
 // and a chime plays once. Lives 2 s in the single overlay slot.
 import { useEffect, useRef, useState } from 'react';
+import { fill } from '@/platform/layout';
 import { pageTimeout } from '@/platform/overlay/page_dialogs';
 import { Log } from '@/util/log';
 import { elasticOut, useForwardAnimation } from './animation_curves';
@@ -136,12 +137,9 @@ export function GreatAnimationWidget() {
   }, [audio]);
 
   return (
-    <div data-testid="great-animation" style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
-      <canvas
-        ref={canvasRef}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
-      />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="great-animation" style={{ ...fill, background: 'transparent' }}>
+      <canvas ref={canvasRef} style={{ ...fill, width: '100%', height: '100%', pointerEvents: 'none' }} />
+      <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div data-testid="great-picture" style={{ transform: `scale(${Math.max(0, bounce(progress))})` }}>
           <LoadImage path="assets/images/great.png" fit="cover" />
         </div>

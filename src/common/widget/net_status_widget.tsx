@@ -99,6 +99,7 @@ function CrossFade({ stateKey, duration, children }: { stateKey: NetState; durat
         <div
           key={l.key}
           aria-hidden={l.out || undefined}
+          // floor: a web view without inert still takes no tap here (pointer-events below)
           inert={l.out || undefined}
           style={{
             gridArea: '1 / 1',

@@ -6,6 +6,7 @@ import { ClickWidget } from '@/common/widget/click_widget';
 import { plainButton } from '@/common/widget/plain_button';
 import { removeCustomDialog, showCustomDialog } from '@/common/widget/show_custom_dialog';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
+import { fill, spaced } from '@/platform/layout';
 import { ch, cw } from '@/platform/screen';
 
 const TITLE = '申请权限';
@@ -28,8 +29,7 @@ export interface PermissionDialogOptions {
 }
 
 const veil: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
+  ...fill,
   background: 'rgba(0, 0, 0, 0.5)',
   display: 'flex',
   alignItems: 'center',
@@ -49,7 +49,7 @@ function AlertButtons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm
     boxSizing: 'border-box',
   } as const;
   return (
-    <div style={{ display: 'flex', gap: cw(12) }}>
+    <div {...spaced('row', cw(12), { display: 'flex' })}>
       <div style={{ flex: 1 }}>
         <ClickWidget onTap={onCancel}>
           <button type="button" style={{ ...button, background: '#fff' }}>
@@ -106,7 +106,7 @@ const looks: Record<
     content: { color: DARK_GREY, height: 1.5 },
     gaps: [cw(12), cw(12)],
     buttons: (onCancel, onConfirm) => (
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: cw(4) }}>
+      <div {...spaced('row', cw(4), { display: 'flex', justifyContent: 'flex-end' })}>
         <TextButton text="取消" color={DARK_GREY} onTap={onCancel} />
         <TextButton text="确认" color={BLUE} onTap={onConfirm} />
       </div>

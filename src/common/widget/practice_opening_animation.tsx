@@ -2,6 +2,7 @@
 // the kind's icon and name and the title popping up, then a fade-out. 1500 ms on one clock.
 
 import { HarmonyOSFontStyle } from '@/extension/harmony_os_font_style';
+import { fill } from '@/platform/layout';
 import { pageTimeout } from '@/platform/overlay/page_dialogs';
 import { rgba } from '@/util/color';
 import { CustomDialogManager } from '@/util/custom_dialog_manager';
@@ -84,8 +85,7 @@ export function PracticeOpeningAnimationWidget({ title, type, highlights }: Prop
     <div
       data-testid="practice-opening"
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fill,
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
@@ -117,9 +117,7 @@ export function PracticeOpeningAnimationWidget({ title, type, highlights }: Prop
         <div style={{ height: 'calc(var(--h) * 3)' }} />
         <div style={{ position: 'relative', transform: `translateX(${f.slideInBC * 100}%)` }}>
           <LoadImage path="assets/images/image_b.png" style={wide} />
-          <div
-            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
+          <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <div
               data-testid="opening-kind"
               style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', transform: scale }}

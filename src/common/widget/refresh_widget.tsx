@@ -6,6 +6,7 @@ import { type PageLoad, PageLoads } from './page_loads';
 import { ArrowDownIcon, ArrowUpIcon, CheckIcon, ErrorIcon, RefreshArrowIcon, TurningArrowIcon } from './refresh_icons';
 import { Spinner } from './spinner';
 import './widgets.css';
+import { spaced } from '@/platform/layout';
 
 export enum RefreshStatus {
   idle = 'idle',
@@ -196,7 +197,6 @@ const indicator: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  gap: 15,
   color: '#9e9e9e',
   fontSize: 14,
   userSelect: 'none',
@@ -424,12 +424,19 @@ export function RefreshList({ controller, onRefresh, onLoad, children, style }: 
       <div ref={mover} style={{ position: 'relative', willChange: 'transform' }}>
         <div
           data-refresh-header={header}
-          style={{ ...indicator, position: 'absolute', left: 0, right: 0, top: -HEADER_HEIGHT, height: HEADER_HEIGHT }}
+          {...spaced('row', 15, {
+            ...indicator,
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: -HEADER_HEIGHT,
+            height: HEADER_HEIGHT,
+          })}
         >
           <Indicator text={headerText} Icon={HeaderIcon} />
         </div>
         {children}
-        <div data-refresh-footer={footer} style={{ ...indicator, height: FOOTER_HEIGHT }}>
+        <div data-refresh-footer={footer} {...spaced('row', 15, { ...indicator, height: FOOTER_HEIGHT })}>
           <Indicator text={footerText} Icon={FooterIcon} />
         </div>
       </div>

@@ -9,6 +9,7 @@ import { APIManager } from '@/net/api_manager';
 import { ACTIVE_BLUE, cw, DARK_GREY, NEAR_BLACK, plainButton } from '@/page/setting/account_style';
 import { ARROW_ICON, DocumentPath, openDocument, SERVICE_EMAIL } from '@/page/setting/documents';
 import { Clipboard } from '@/platform/clipboard';
+import { fill } from '@/platform/layout';
 import { useController } from '@/platform/state';
 import { Log } from '@/util/log';
 import { Nav } from '@/util/nav';
@@ -76,7 +77,7 @@ function ListItem({ title, index }: { title: string; index: number }) {
 export function AboutUsPage() {
   useController(() => new AboutUsLogic());
   const body = (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+    <div style={{ ...fill, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
       <div style={{ height: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
       <div style={{ display: 'flex', alignItems: 'center', height: 56, flex: 'none' }}>
         <div style={{ width: cw(16) }} />

@@ -9,6 +9,7 @@ import { LoadImage, useBackgroundPicture } from '@/common/widget/load_image';
 import { NetStatusWidget } from '@/common/widget/net_status_widget';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
 import type { ArticleLibraryModelData } from '@/page/article_library/model/article_library_model_entity';
+import { fill } from '@/platform/layout';
 import { sp, useScreenVersion } from '@/platform/screen';
 import { useController, useObs, useUpdate } from '@/platform/state';
 import { rgba } from '@/util/color';
@@ -59,8 +60,7 @@ export function ArticleLibraryDetailPage({ model }: { model: ArticleLibraryModel
     <div
       data-testid="article-detail"
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fill,
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: '#fff',
@@ -215,11 +215,11 @@ function DetailBody({
   useUpdate(logic, logic.state.bodyId);
   return (
     <NetStatusWidget netState={logic.netState}>
-      <div style={{ position: 'absolute', inset: 0 }}>
+      <div style={fill}>
         <div
           data-testid="detail-scroll"
           onScroll={onScroll}
-          style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+          style={{ ...fill, overflowY: 'auto', overscrollBehavior: 'contain' }}
         >
           <ArticleText logic={logic} onTextTap={bar.showBottomBar} />
         </div>

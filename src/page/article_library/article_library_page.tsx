@@ -14,6 +14,7 @@ import { ArticleLibraryLogic, LIBRARY_TAB } from './article_library_logic';
 import { ArticleLibraryListPage } from './widget/article_library_list_page';
 import { ACCENT_BLUE, cw, DARK_GREY_TEXT } from './widget/library_units';
 import './widget/library.css';
+import { fill } from '@/platform/layout';
 
 function Tabs({ logic, tabController }: { logic: ArticleLibraryLogic; tabController: TabController }) {
   const [pageController] = useState(() => new PageController());
@@ -76,7 +77,7 @@ export function ArticleLibraryPage() {
   return (
     <GradientScaffoldContainer
       body={
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ ...fill, display: 'flex', flexDirection: 'column' }}>
           <SearchArticlesBar inputView={<SearchEntryView onTap={_enterSearchPage} />} onBack={() => void Nav.pop()} />
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             <TabView logic={logic} />

@@ -12,6 +12,7 @@ import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
 import { ChatLogic } from '@/page/chat/chat_logic';
 import { type ChatModel, ChatPractiseType, ChatType } from '@/page/chat/model/chat_model';
 import { useBackInterceptor, useMaybePageRoute } from '@/platform/hybrid';
+import { fill, spaced } from '@/platform/layout';
 import { useController, useObs, useUpdate } from '@/platform/state';
 import { Nav } from '@/util/nav';
 import { ChatBottomBtn } from './chat_bottom_btn';
@@ -94,7 +95,7 @@ function ChatList({ logic }: { logic: ChatLogic }) {
       data-testid="chat-list"
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: ch(12), padding: `${ch(12)} 0` }}>
+      <div {...spaced('column', ch(12), { display: 'flex', flexDirection: 'column', padding: `${ch(12)} 0` })}>
         {logic.state.messages.map((m) => (
           <div key={keyOf(m)}>{cachedCell(m)}</div>
         ))}
@@ -110,17 +111,16 @@ function TopBar({ logic, imitate }: { logic: ChatLogic; imitate: boolean }) {
     <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingRight: cw(16) }}>
         <div
-          style={{
+          {...spaced('row', cw(6), {
             width: cw(159),
             height: ch(48),
             backgroundImage: networkBg,
             backgroundSize: '100% 100%',
             display: 'flex',
             alignItems: 'center',
-            gap: cw(6),
             paddingLeft: cw(16),
             boxSizing: 'border-box',
-          }}
+          })}
         >
           <NetworkIcon online={networkOk} />
           <TextWidget
@@ -143,7 +143,7 @@ function NetworkBar({ logic }: { logic: ChatLogic }) {
   return (
     <div
       data-testid="chat-network-bar"
-      style={{
+      {...spaced('row', cw(6), {
         position: 'absolute',
         left: 0,
         right: 0,
@@ -153,8 +153,7 @@ function NetworkBar({ logic }: { logic: ChatLogic }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: cw(6),
-      }}
+      })}
     >
       <OutlinedErrorIcon />
       <TextWidget text="网络连接失败" fontSize={12} color="#fff" />
@@ -185,12 +184,12 @@ function InputSheet({ onClose }: { onClose: () => void }) {
   const keyboard = useKeyboardInset();
   return (
     <ChatSheetContext.Provider value={onClose}>
-      <div data-testid="chat-sheet" style={{ position: 'absolute', inset: 0, zIndex: 10 }}>
+      <div data-testid="chat-sheet" style={{ ...fill, zIndex: 10 }}>
         <div
           aria-hidden="true"
           data-testid="chat-sheet-barrier"
           onClick={onClose}
-          style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}
+          style={{ ...fill, background: 'rgba(0, 0, 0, 0.54)' }}
         />
         <div
           style={{

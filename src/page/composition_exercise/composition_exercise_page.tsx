@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { ClickWidget } from '@/common/widget/click_widget';
 import { LoadImage } from '@/common/widget/load_image';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
+import { spaced } from '@/platform/layout';
 import { useController, useUpdate } from '@/platform/state';
 import { CompositionExerciseLogic } from './logic';
 import type { ExerciseData } from './model/exercise_entity';
@@ -69,10 +70,13 @@ function Content({ logic }: { logic: CompositionExerciseLogic }) {
         <section data-testid="genre-block" style={{ padding: `0 ${cw(16)}` }}>
           <Heading text="按体裁" />
           <div style={{ height: ch(12) }} />
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: `${ch(12)} ${cw(12)}` }}>
-            {exerciseList.map((item) => (
-              <Tile key={keyOf(item)} item={item} exam={false} onTap={() => logic.openGenre(item)} />
-            ))}
+          {/* Its own box: the spacing of a wrapping row takes the row's margins. */}
+          <div style={{ display: 'flow-root' }}>
+            <div {...spaced('wrap', [ch(12), cw(12)], { display: 'flex', flexWrap: 'wrap' })}>
+              {exerciseList.map((item) => (
+                <Tile key={keyOf(item)} item={item} exam={false} onTap={() => logic.openGenre(item)} />
+              ))}
+            </div>
           </div>
         </section>
       )}
@@ -81,7 +85,7 @@ function Content({ logic }: { logic: CompositionExerciseLogic }) {
         <section data-testid="exam-block" style={{ padding: `0 ${cw(16)}` }}>
           <Heading text={logic.state.sectionTitle} />
           <div style={{ height: ch(12) }} />
-          <div style={{ display: 'flex', gap: cw(12) }}>
+          <div {...spaced('row', cw(12), { display: 'flex' })}>
             <Tile item={first} exam onTap={() => logic.openExamination(first)} />
             <Tile item={last} exam onTap={() => logic.openExamination(last)} />
           </div>

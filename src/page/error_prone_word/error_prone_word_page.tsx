@@ -6,6 +6,7 @@ import { CommonAppBar } from '@/common/widget/common_app_bar';
 import { LoadImage } from '@/common/widget/load_image';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
 import { HarmonyOSFontStyle } from '@/extension/harmony_os_font_style';
+import { fill, spaced } from '@/platform/layout';
 import { Prefs } from '@/platform/prefs';
 import { ch, csp, cw } from '@/platform/screen';
 import { useController, useUpdate } from '@/platform/state';
@@ -115,35 +116,25 @@ function GradeView({ result, time }: { result: QuestionResultEntity | undefined;
 
 function Vocabulary({ logic }: { logic: ErrorProneWordLogic }) {
   return (
-    <div
-      data-testid="result-words"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignContent: 'flex-start',
-        columnGap: cw(17),
-        rowGap: ch(8),
-      }}
-    >
-      {logic.state.words.map((word, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: a round may hold the same word twice
-          key={i}
-          data-testid="result-word"
-          data-selected={word.selected}
-          style={{ display: 'flex', alignItems: 'center', gap: cw(2) }}
-        >
-          <TextWidget text={word.key} fontSize={15} color={GREY} />
-          {word.selected ? (
-            <span data-testid="result-tick" role="img" aria-label="写对了">
-              <LoadImage path="assets/images/check_mark_green.png" width={14} height={14} />
-            </span>
-          ) : null}
-        </div>
-      ))}
+    <div data-testid="result-words" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div {...spaced('wrap', [ch(8), cw(17)], { display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start' })}>
+        {logic.state.words.map((word, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: a round may hold the same word twice
+            key={i}
+            data-testid="result-word"
+            data-selected={word.selected}
+            {...spaced('row', cw(2), { display: 'flex', alignItems: 'center' })}
+          >
+            <TextWidget text={word.key} fontSize={15} color={GREY} />
+            {word.selected ? (
+              <span data-testid="result-tick" role="img" aria-label="写对了">
+                <LoadImage path="assets/images/check_mark_green.png" width={14} height={14} />
+              </span>
+            ) : null}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
@@ -154,10 +145,7 @@ export function ErrorProneWordPage({ type, traceId, time }: ErrorProneWordPagePr
   useUpdate(logic);
   const result = logic.state.result;
   return (
-    <div
-      data-testid="error-prone-word"
-      style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}
-    >
+    <div data-testid="error-prone-word" style={{ ...fill, background: '#fff', overflow: 'hidden' }}>
       <Header result={result} />
       <LoadImage
         path={aircraftImage()}

@@ -7,6 +7,7 @@ import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_con
 import { GreatAnimationWidget } from '@/common/widget/great_animation';
 import { PracticeOpeningAnimationWidget } from '@/common/widget/practice_opening_animation';
 import { isCustomDialogShowing, removeCustomDialog, showCustomDialog } from '@/common/widget/show_custom_dialog';
+import { fill, spaced } from '@/platform/layout';
 import { Prefs } from '@/platform/prefs';
 import { useController } from '@/platform/state';
 import { Nav } from '@/util/nav';
@@ -19,8 +20,7 @@ function ExitDialog({ onLand, onStay }: { onLand: () => void; onStay: () => void
     <div
       data-testid="typo-exit-veil"
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fill,
         background: 'rgba(0, 0, 0, 0.7)',
         display: 'flex',
         alignItems: 'center',
@@ -111,8 +111,7 @@ export function ErrorWordHomePage() {
         <div
           data-testid="error-word-page"
           style={{
-            position: 'absolute',
-            inset: 0,
+            ...fill,
             display: 'flex',
             flexDirection: 'column',
             paddingTop: 'env(safe-area-inset-top, 0px)',
@@ -132,7 +131,7 @@ export function ErrorWordHomePage() {
           <div style={{ flex: 1, minHeight: 0, paddingTop: uh(40) }}>
             <MainArea logic={logic} />
           </div>
-          <div style={{ display: 'flex', gap: uw(12), padding: `0 ${uw(27)}`, height: uh(38), flex: 'none' }}>
+          <div {...spaced('row', uw(12), { display: 'flex', padding: `0 ${uw(27)}`, height: uh(38), flex: 'none' })}>
             <BottomTipWidget logic={logic} />
             <BottomSubmitWidget logic={logic} />
           </div>

@@ -8,6 +8,7 @@ import { NetworkIcon } from '@/common/widget/network_icon';
 import { CustomPaint, DashedCrossPainter, OpenCirclePainter } from '@/common/widget/painters';
 import { plainButton } from '@/common/widget/plain_button';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
+import { edges, fill, spaced } from '@/platform/layout';
 import { useObs, useUpdate } from '@/platform/state';
 import type { ErrorWordLogic } from './logic';
 import { BLUE, FRAME_BLUE, PALE_GREY, TIP_GREY, uh, uw } from './units';
@@ -78,7 +79,7 @@ function Thumbnail({ png }: { png: Blob }) {
       src={url}
       alt=""
       draggable={false}
-      style={{ position: 'absolute', inset: 0, width: uw(40), height: uw(40) }}
+      style={{ ...fill, width: uw(40), height: uw(40) }}
     />
   );
 }
@@ -106,7 +107,7 @@ function BlankSquare({ logic, position, current }: { logic: ErrorWordLogic; posi
           </div>
         )}
         {mark !== undefined && mark !== 1 && (
-          <div data-mark="circle" style={{ position: 'absolute', inset: uw(5) }}>
+          <div data-mark="circle" style={{ position: 'absolute', ...edges(uw(5)) }}>
             <CustomPaint painter={wrongMark} />
           </div>
         )}
@@ -125,7 +126,7 @@ export function IndicateWidget({ logic }: { logic: ErrorWordLogic }) {
   if (!pinyin || pinyin.length === 0) return <div data-testid="typo-chars" />;
   const blanks = new Set(state.characterIndex ?? []);
   return (
-    <div data-testid="typo-chars" style={{ display: 'flex', justifyContent: 'center', gap: uw(4) }}>
+    <div data-testid="typo-chars" {...spaced('row', uw(4), { display: 'flex', justifyContent: 'center' })}>
       {state.characters.map((character, position) => {
         const blank = blanks.has(position);
         const isCurrent = blank && position === current;
@@ -181,7 +182,7 @@ function HandwritingPadView({ logic }: { logic: ErrorWordLogic }) {
     <canvas
       ref={canvas}
       data-testid="typo-pad"
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', touchAction: 'none', display: 'block' }}
+      style={{ ...fill, width: '100%', height: '100%', touchAction: 'none', display: 'block' }}
     />
   );
 }
@@ -228,7 +229,7 @@ function WritingArea({ logic }: { logic: ErrorWordLogic }) {
           data-model={model}
           style={{ position: 'relative', height: uh(300), borderRadius: uw(11), overflow: 'hidden' }}
         >
-          <CustomPaint painter={new DashedCrossPainter(model, showTip)} style={{ position: 'absolute', inset: 0 }} />
+          <CustomPaint painter={new DashedCrossPainter(model, showTip)} style={fill} />
           <HandwritingPadView logic={logic} />
           <div style={{ position: 'absolute', left: uw(12), top: uh(12) }}>
             <ClickWidget onTap={() => logic.padController.clear()}>
@@ -249,20 +250,19 @@ function AnswerCard({ logic }: { logic: ErrorWordLogic }) {
     <div style={{ display: 'flex', justifyContent: 'center', padding: `0 ${uw(27)}` }}>
       <div
         data-testid="typo-answer-card"
-        style={{
+        {...spaced('row', uw(10), {
           display: 'flex',
-          gap: uw(10),
           padding: `${uh(20)} ${uw(24)}`,
           borderRadius: uw(12),
           background: '#fff',
-        }}
+        })}
       >
         {state.characters.map((character, position) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: a character's position is its identity
             key={position}
             data-testid="answer-char"
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: uh(4) }}
+            {...spaced('column', uh(4), { display: 'flex', flexDirection: 'column', alignItems: 'center' })}
           >
             <TextWidget text={state.questionPinyin?.[position] ?? ''} fontSize={12} color="rgba(135, 136, 140, 1)" />
             <span
@@ -307,7 +307,7 @@ export function BottomTipWidget({ logic }: { logic: ErrorWordLogic }) {
         type="button"
         data-testid="typo-tip"
         data-on={on}
-        style={{
+        {...spaced('row', uw(4), {
           ...plainButton,
           flex: 1,
           height: uh(38),
@@ -319,8 +319,7 @@ export function BottomTipWidget({ logic }: { logic: ErrorWordLogic }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: uw(4),
-        }}
+        })}
       >
         <LoadImage path={look.icon} width={18} height={18} />
         <TextWidget text="提示" style={TextWidgetStyle.bold} fontSize={16} color={look.color} />

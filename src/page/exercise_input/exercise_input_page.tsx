@@ -19,6 +19,7 @@ import { Nav } from '@/util/nav';
 import { ExerciseInputLogic, TITLE_MAX_LENGTH } from './exercise_input_logic';
 import type { QuestionEntity } from './model/question_entity';
 import './exercise_input.css';
+import { edges, fill, spaced } from '@/platform/layout';
 
 const BLUE = rgba(25, 128, 255, 1);
 const INACTIVE = rgba(221, 222, 226, 1);
@@ -67,16 +68,15 @@ function ToggleAction({ logic }: { logic: ExerciseInputLogic }) {
       <button
         type="button"
         data-testid="exercise-toggle"
-        style={{
+        {...spaced('row', w(3), {
           display: 'flex',
           alignItems: 'center',
-          gap: w(3),
           marginRight: w(16),
           border: 0,
           padding: 0,
           background: 'transparent',
           cursor: 'pointer',
-        }}
+        })}
       >
         <LoadImage path="assets/images/toggle_icon.png" width={16} height={16} />
         <TextWidget text="再换一题" fontSize={14} color={BLUE} />
@@ -88,7 +88,7 @@ function ToggleAction({ logic }: { logic: ExerciseInputLogic }) {
 function SourceLine({ question }: { question: QuestionEntity }) {
   return (
     <>
-      <div data-testid="exercise-source" style={{ display: 'flex', alignItems: 'flex-start', gap: w(6) }}>
+      <div data-testid="exercise-source" {...spaced('row', w(6), { display: 'flex', alignItems: 'flex-start' })}>
         {/* The dot sits on the first line's middle: 14 × 1.5 line, 6 high dot. */}
         <div
           style={{
@@ -179,7 +179,7 @@ function InputBox({ logic }: { logic: ExerciseInputLogic }) {
           style={{
             ...HarmonyOSFontStyle.harmonyOSSansSCRegular(sp(14), { color: DARK_TEXT, height: 1.6 }),
             position: 'absolute',
-            inset: `0 0 ${h(20)} 0`,
+            ...edges(0, 0, h(20), 0),
           }}
         />
         <Counter logic={logic} />
@@ -238,32 +238,30 @@ function Footer({ logic }: { logic: ExerciseInputLogic }) {
   return (
     <div
       data-testid="exercise-footer"
-      style={{
+      {...spaced('row', w(12), {
         flex: 'none',
         height: h(68),
         background: '#fff',
         padding: `0 ${w(16)}`,
         display: 'flex',
         alignItems: 'center',
-        gap: w(12),
         boxSizing: 'content-box',
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-      }}
+      })}
     >
       <ClickWidget onTap={() => logic.openCamera()}>
         <button
           type="button"
           aria-label="拍照上传"
           data-testid="exercise-camera"
-          style={{
+          {...spaced('row', w(4), {
             ...footerButton,
             width: 'auto',
             flex: 'none',
             background: '#fff',
             border: `1px solid ${BLUE}`,
             padding: `0 ${w(12)}`,
-            gap: w(4),
-          }}
+          })}
         >
           <LoadImage path="assets/images/exerciseCameraIcon.png" width={20} height={20} />
           {empty ? <TextWidget text="拍照上传" style={TextWidgetStyle.bold} fontSize={14} color={BLUE} /> : null}
@@ -328,7 +326,7 @@ export function ExerciseInputPage({ question }: { question: QuestionEntity }) {
   useEffect(() => closeExitDialog, []);
 
   return (
-    <ClickWidget onTap={() => Nav.unfocus()} style={{ position: 'absolute', inset: 0 }}>
+    <ClickWidget onTap={() => Nav.unfocus()} style={fill}>
       <GradientScaffoldContainer
         appBar={
           <CommonAppBar

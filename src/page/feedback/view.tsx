@@ -21,6 +21,7 @@ import { type PageRoute, usePageRoute } from '@/platform/hybrid';
 import { Permission, PermissionStatus } from '@/platform/permission';
 import { type AssetEntity, PhotoLibrary } from '@/platform/photo_library';
 import '@/page/setting/account.css';
+import { fill, spaced } from '@/platform/layout';
 import { useController, useObs, useUpdate } from '@/platform/state';
 import { Nav } from '@/util/nav';
 import { FeedbackLogic, MAX_IMAGES } from './logic';
@@ -188,15 +189,14 @@ function ImageStrip({ logic, showImageView }: { logic: FeedbackLogic; showImageV
   return (
     <div
       data-testid="feedback-strip"
-      style={{
+      {...spaced('row', 12, {
         display: 'flex',
         height: cw(100),
         overflowX: 'auto',
         overflowY: 'hidden',
         padding: `0 ${cw(16)}`,
         flex: 'none',
-        gap: 12,
-      }}
+      })}
     >
       {logic.state.images.map((image, i) => (
         <ImageWidget key={image.id} image={image} index={i} logic={logic} showImageView={showImageView} />
@@ -255,10 +255,7 @@ export function FeedbackPage() {
   };
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap on the background only closes the keyboard
-    <div
-      onClick={onBackgroundTap}
-      style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
-    >
+    <div onClick={onBackgroundTap} style={{ ...fill, background: '#fff', display: 'flex', flexDirection: 'column' }}>
       <CommonAppBar title="问题反馈" backgroundColor="#fff" actions={[<RightBtn key="records" logic={logic} />]} />
       <div style={{ padding: `0 ${cw(16)}`, flex: 'none' }}>
         <InputContainer logic={logic} />

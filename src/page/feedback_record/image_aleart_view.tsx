@@ -6,6 +6,7 @@ import { ClickWidget } from '@/common/widget/click_widget';
 import { LoadImage } from '@/common/widget/load_image';
 import { cw, plainButton } from '@/page/setting/account_style';
 import { useBackInterceptor } from '@/platform/hybrid';
+import { fill } from '@/platform/layout';
 
 export const CLOSE_ICON = 'assets/images/close_icon.png';
 const FLIGHT_MS = 300;
@@ -50,8 +51,7 @@ export function ImageAleartView({ tag, child, onClose, from }: ImageAleartViewPr
       role="dialog"
       aria-modal
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fill,
         zIndex: 50,
         background: 'rgba(0, 0, 0, 0.7)',
         display: 'flex',

@@ -7,6 +7,7 @@ import { LoadImage } from '@/common/widget/load_image';
 import { NetStatusWidget } from '@/common/widget/net_status_widget';
 import { TextWidget } from '@/common/widget/text_widget';
 import { cw, DARK_GREY, plainButton } from '@/page/setting/account_style';
+import { fill, spaced } from '@/platform/layout';
 import { useController, useUpdate } from '@/platform/state';
 import { useImageAleartView } from './image_aleart_view';
 import { FeedbackRecordLogic } from './logic';
@@ -60,7 +61,7 @@ function Cell({
           <div style={{ height: cw(16) }} />
           <div
             data-testid="feedback-record-strip"
-            style={{ display: 'flex', gap: cw(12), height: cw(100), overflowX: 'auto', overflowY: 'hidden' }}
+            {...spaced('row', cw(12), { display: 'flex', height: cw(100), overflowX: 'auto', overflowY: 'hidden' })}
           >
             {urls.map((url, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a record's pictures never change order
@@ -114,8 +115,7 @@ export function FeedbackRecordPage() {
         body={
           <div
             style={{
-              position: 'absolute',
-              inset: 0,
+              ...fill,
               padding: cw(16),
               boxSizing: 'border-box',
               overflowY: 'auto',

@@ -4,6 +4,7 @@ import { CommonAppBar } from '@/common/widget/common_app_bar';
 import { LoadImage } from '@/common/widget/load_image';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
 import { ActionButton, cw, DARK_GREY, GREY, plainButton } from '@/page/setting/account_style';
+import { fill } from '@/platform/layout';
 import { useController, useObs } from '@/platform/state';
 import { Nav } from '@/util/nav';
 import { LogoutLogic } from './logic';
@@ -30,7 +31,7 @@ export function LogoutPage() {
   const logic = useController(() => new LogoutLogic());
   const consent = useObs(logic.consent);
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ ...fill, background: '#fff', display: 'flex', flexDirection: 'column' }}>
       <CommonAppBar title="注销账户" backgroundColor="#fff" />
       <div
         data-testid="logout-notice"

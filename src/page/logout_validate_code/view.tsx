@@ -15,6 +15,7 @@ import {
   plainButton,
 } from '@/page/setting/account_style';
 import '@/page/setting/account.css';
+import { fill, spaced } from '@/platform/layout';
 import { useController, useObs } from '@/platform/state';
 import { Nav } from '@/util/nav';
 import { CODE_LENGTH, LogoutValidateCodeLogic } from './logic';
@@ -54,7 +55,7 @@ function ConfirmButton({ logic }: { logic: LogoutValidateCodeLogic }) {
 export function LogoutValidateCodePage() {
   const logic = useController(() => new LogoutValidateCodeLogic());
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ ...fill, background: '#fff', display: 'flex', flexDirection: 'column' }}>
       <CommonAppBar title="注销账户" backgroundColor="#fff" />
       <div style={{ padding: `0 ${cw(16)}`, display: 'flex', flexDirection: 'column' }}>
         <div style={{ height: cw(12) }} />
@@ -68,15 +69,14 @@ export function LogoutValidateCodePage() {
         />
         <div style={{ height: cw(32) }} />
         <div
-          style={{
+          {...spaced('row', cw(10), {
             height: cw(44),
             borderRadius: cw(4),
             background: FIELD_GREY,
             padding: `0 ${cw(16)}`,
             display: 'flex',
             alignItems: 'center',
-            gap: cw(10),
-          }}
+          })}
         >
           <LimitedTextField
             text={logic.code}

@@ -11,6 +11,7 @@ import { ACCENT_BLUE, ch, cr, cw } from '@/page/article_library/widget/library_u
 import { Controller, useController } from '@/platform/state';
 import { FavoriteLikeListPage, type FavoriteLikeListPageHandle } from './widget/favorite_like_list_page';
 import '@/page/article_library/widget/library.css';
+import { fill } from '@/platform/layout';
 
 export class MyFavoritesAndLikesState {}
 
@@ -102,7 +103,7 @@ export function MyFavoritesAndLikesPage() {
       backgroundColor="transparent"
       appBar={<CommonAppBar titleView={<SegmentedControl index={segmentIndex} onChanged={onSegment} />} />}
       body={
-        <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
+        <div style={{ ...fill, display: 'flex' }}>
           <SwipePager
             keepAlive
             testId="page-view"

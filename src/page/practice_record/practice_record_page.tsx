@@ -10,6 +10,7 @@ import { NetState } from '@/net/net_state';
 import { loadingFromStart } from '@/page/composition_exercise/widget/composition_scaffold';
 import { ch, clampLines, cw, fillContainer, GREY, keyOf } from '@/page/composition_exercise/widget/composition_units';
 import { useFirstLoad } from '@/page/composition_exercise/widget/use_first_load';
+import { edges } from '@/platform/layout';
 import { useController, useUpdate } from '@/platform/state';
 import { BODY_LIST, PracticeRecordLogic } from './logic';
 import type { PracticeRecordDataList } from './model/practice_record_entity';
@@ -194,7 +195,7 @@ export function PracticeRecordPage({ data }: PracticeRecordPageProps) {
           data-testid="practice-record-body"
           style={{
             position: 'absolute',
-            inset: cw(16),
+            ...edges(cw(16)),
             display: 'flex',
             flexDirection: 'column',
             containerType: 'size',

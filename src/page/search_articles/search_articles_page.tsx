@@ -17,6 +17,7 @@ import { SearchArticlesPageType } from './search_articles_state';
 import { SearchArticlesBar, SearchWord } from './widget/search_articles_bar';
 import { SearchArticlesResultPage } from './widget/search_articles_result_page';
 import '@/page/article_library/widget/library.css';
+import { fill, spaced } from '@/platform/layout';
 
 export interface SearchArticlesPageProps {
   /** The search log handed over by the opener. */
@@ -40,27 +41,36 @@ function _tipTitleWidget() {
 
 function keywordsWidget(list: string[], onTap: (keyword: string) => void) {
   return (
-    <div data-testid="hot-searches" style={{ display: 'flex', flexWrap: 'wrap', gap: `${ch(10)} ${cw(10)}` }}>
-      {list.map((entry, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the log may repeat an entry
-        <ClickWidget key={i} type={ClickType.throttle} onTap={() => onTap(entry)}>
-          <button
-            type="button"
-            data-testid="hot-search"
-            style={{
-              ...plainButton,
-              background: '#fff',
-              borderRadius: cr(14),
-              padding: `${ch(6)} ${cw(14)}`,
-              maxWidth: '100%',
-              boxSizing: 'border-box',
-              textAlign: 'center',
-            }}
-          >
-            <TextWidget text={entry} fontSize={13} color={GREY_TEXT} css={{ overflowWrap: 'anywhere' }} />
-          </button>
-        </ClickWidget>
-      ))}
+    // Its own box: the spacing of a wrapping row takes the row's margins.
+    <div style={{ display: 'flow-root' }}>
+      <div data-testid="hot-searches" {...spaced('wrap', [ch(10), cw(10)], { display: 'flex', flexWrap: 'wrap' })}>
+        {list.map((entry, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the log may repeat an entry
+          <ClickWidget key={i} type={ClickType.throttle} onTap={() => onTap(entry)}>
+            <button
+              type="button"
+              data-testid="hot-search"
+              style={{
+                ...plainButton,
+                background: '#fff',
+                borderRadius: cr(14),
+                padding: `${ch(6)} ${cw(14)}`,
+                // The spaced row is a column gap wider than the line.
+                maxWidth: `calc(100% - ${cw(10)})`,
+                boxSizing: 'border-box',
+                textAlign: 'center',
+              }}
+            >
+              <TextWidget
+                text={entry}
+                fontSize={13}
+                color={GREY_TEXT}
+                css={{ overflowWrap: 'anywhere', wordBreak: 'break-word' }}
+              />
+            </button>
+          </ClickWidget>
+        ))}
+      </div>
     </div>
   );
 }
@@ -137,16 +147,18 @@ function Body({ logic, onKeyword }: { logic: SearchArticlesLogic; onKeyword: (ke
           // A long search log scrolls instead of running off the page.
           <div
             data-testid="wait-search"
-            className="search-hot-list"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              overflowY: 'auto',
-              padding: `${ch(20)} ${cw(16)}`,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: ch(14),
-            }}
+            {...spaced(
+              'column',
+              ch(14),
+              {
+                ...fill,
+                overflowY: 'auto',
+                padding: `${ch(20)} ${cw(16)}`,
+                display: 'flex',
+                flexDirection: 'column',
+              },
+              'search-hot-list',
+            )}
           >
             {_tipTitleWidget()}
             {keywordsWidget(state.areAllSearching, onKeyword)}
@@ -188,11 +200,8 @@ export function SearchArticlesPage({ searchHistory }: SearchArticlesPageProps) {
       body={
         // A tap that no control takes closes the keyboard: a control's own tap (the clear icon
         // refocuses the field) does not reach this one.
-        <ClickWidget type={ClickType.tap} onTap={() => Nav.unfocus()} style={{ position: 'absolute', inset: 0 }}>
-          <div
-            data-testid="search-articles-page"
-            style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-          >
+        <ClickWidget type={ClickType.tap} onTap={() => Nav.unfocus()} style={fill}>
+          <div data-testid="search-articles-page" style={{ ...fill, display: 'flex', flexDirection: 'column' }}>
             <SearchBar logic={logic} onSearch={_search} />
             <Body logic={logic} onKeyword={_selectedKeywords} />
           </div>

@@ -3,6 +3,7 @@ import { ClickType, ClickWidget } from '@/common/widget/click_widget';
 import { CommonAppBar } from '@/common/widget/common_app_bar';
 import { LoadImage } from '@/common/widget/load_image';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
+import { fill } from '@/platform/layout';
 import { useController } from '@/platform/state';
 import { NativeBridge } from '@/util/native_bridge';
 import { Nav } from '@/util/nav';
@@ -53,7 +54,7 @@ function ListItem({ title, index }: { title: string; index: number }) {
 export function SettingPage() {
   useController(() => new SettingLogic());
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ ...fill, background: '#fff', display: 'flex', flexDirection: 'column' }}>
       <CommonAppBar title="设置" backgroundColor="#fff" />
       <div style={{ padding: cw(16) }}>
         {TITLES.map((title, i) => (

@@ -5,6 +5,7 @@ import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_con
 import { LoadImage, useBackgroundPicture } from '@/common/widget/load_image';
 import { NetStatusWidget } from '@/common/widget/net_status_widget';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
+import { fill, spaced } from '@/platform/layout';
 import { Prefs } from '@/platform/prefs';
 import { ch, cw } from '@/platform/screen';
 import { useController, useObs, useUpdate } from '@/platform/state';
@@ -275,10 +276,13 @@ function SelectedWidget({ item, index, logic }: { item: KeyValueEntity; index: n
 function Cards({ logic }: { logic: SpecialExerciseLogic }) {
   useUpdate(logic, 'selectedView');
   return (
-    <div data-testid="special-cards" style={{ display: 'flex', flexWrap: 'wrap', gap: cw(10) }}>
-      {logic.state.items.map((item, i) => (
-        <SelectedWidget key={item.key} item={item} index={i} logic={logic} />
-      ))}
+    // Its own box: the spacing of a wrapping row takes the row's margins.
+    <div style={{ display: 'flow-root' }}>
+      <div data-testid="special-cards" {...spaced('wrap', cw(10), { display: 'flex', flexWrap: 'wrap' })}>
+        {logic.state.items.map((item, i) => (
+          <SelectedWidget key={item.key} item={item} index={i} logic={logic} />
+        ))}
+      </div>
     </div>
   );
 }
@@ -391,7 +395,7 @@ export function SpecialExercisePage() {
         <NetStatusWidget netState={logic.netState}>
           <div
             data-testid="special-exercise"
-            style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+            style={{ ...fill, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
           >
             <TitleBar />
             <Cockpit logic={logic} />

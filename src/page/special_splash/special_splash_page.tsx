@@ -14,6 +14,8 @@ import { Nav } from '@/util/nav';
 import { sanitizeEntryTip } from './entry_tip_html';
 import { isSentenceKind, SpecialSplashLogic } from './special_splash_logic';
 import './special_splash.css';
+import { fill, spaced } from '@/platform/layout';
+import { ownValue } from '@/util/own';
 
 const BLUE = 'rgba(25, 128, 255, 1)';
 const YELLOW = 'rgba(255, 218, 35, 1)';
@@ -47,7 +49,7 @@ const KINDS: Record<string, Kind> = {
 
 /** Title, tip and target of `page`; any other value looks like the typo intro and starts nothing. */
 export function splashKind(page: string): Kind {
-  const kind = Object.hasOwn(KINDS, page) ? KINDS[page] : undefined;
+  const kind = ownValue(KINDS, page);
   return kind ?? { title: TYPO.title, tip: TYPO.tip };
 }
 
@@ -181,7 +183,7 @@ export function SpecialSplashPage({ page }: { page: string }) {
         </div>
       }
       titleView={
-        <div style={{ display: 'flex', alignItems: 'center', gap: cw(4) }}>
+        <div {...spaced('row', cw(4), { display: 'flex', alignItems: 'center' })}>
           <LoadImage path="assets/images/error_word_splash_title_bar_icon.png" width={22} height={22} />
           <TextWidget text={kind.title} style={TextWidgetStyle.bold} fontSize={15} color="#fff" />
         </div>
@@ -198,8 +200,7 @@ export function SpecialSplashPage({ page }: { page: string }) {
         <div
           data-testid="special-splash"
           style={{
-            position: 'absolute',
-            inset: 0,
+            ...fill,
             display: 'flex',
             flexDirection: 'column',
             padding: `${cw(16)} ${cw(16)} calc(${cw(16)} + env(safe-area-inset-bottom, 0px))`,

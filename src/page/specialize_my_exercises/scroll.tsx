@@ -19,6 +19,7 @@ import {
 import { BLUE, ch, cr, csp, cw, LIGHT_PANEL, STATUS_BAR } from './units';
 import { BackArrowWhite } from './widget/back_arrow_white';
 import './scroll.css';
+import { fill } from '@/platform/layout';
 
 const TABS = ['易错字词', '好句仿写', '句子扩写'] as const;
 const BG = 'assets/images/specialize_my_exercises_bg.png';
@@ -412,7 +413,7 @@ export function SpecializeMyExercisesScrollerPage() {
         ref={scrollController}
         data-testid="my-exercises-scroll"
         onScroll={_onScroll}
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', scrollbarWidth: 'none' }}
+        style={{ ...fill, overflowY: 'auto', overflowX: 'hidden', scrollbarWidth: 'none' }}
       >
         <SliverAppBarDelegate height={TITLE_BAR_HEIGHT} top="0px" zIndex={3}>
           <TitleBar logic={logic} />

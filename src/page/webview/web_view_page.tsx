@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '@/common/widget/common_app_bar';
 import { useBackInterceptor } from '@/platform/hybrid';
+import { fill } from '@/platform/layout';
 import { dismissLoading, showLoading } from '@/util/loading';
 import { Nav } from '@/util/nav';
 import type { WebViewPageProps } from './web_view_args';
@@ -77,10 +78,7 @@ export function WebViewPage({ url, isShowAppBar, title }: WebViewPageProps) {
   }, [webViewController, url, onPageFinished, close]);
 
   return (
-    <div
-      data-testid="web-view-page"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
-    >
+    <div data-testid="web-view-page" style={{ ...fill, display: 'flex', flexDirection: 'column', background: '#fff' }}>
       {isShowAppBar ? <CommonAppBar title={title} backgroundColor="#fff" onBackTap={close} /> : null}
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <iframe
@@ -89,8 +87,7 @@ export function WebViewPage({ url, isShowAppBar, title }: WebViewPageProps) {
           data-testid="web-view"
           sandbox={WEB_VIEW_SANDBOX}
           style={{
-            position: 'absolute',
-            inset: 0,
+            ...fill,
             width: '100%',
             height: '100%',
             border: 0,

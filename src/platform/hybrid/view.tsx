@@ -13,6 +13,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { fill } from '@/platform/layout';
 import { Log } from '@/util/log';
 import { hybridNavigator, type PageEntry } from './navigator';
 import type { PageRoute } from './types';
@@ -123,7 +124,7 @@ function TapGate({ page }: { page: RefObject<HTMLDivElement | null> }) {
       data-tap-shield=""
       aria-hidden
       onPointerDown={(e) => e.preventDefault()}
-      style={{ position: 'absolute', inset: 0, zIndex: 2147483647 }}
+      style={{ ...fill, zIndex: 2147483647 }}
     />
   );
 }
@@ -150,10 +151,10 @@ function PageView({ entry, visible }: { entry: PageEntry; visible: boolean }) {
       data-page={route.name}
       data-page-id={route.uniqueId}
       aria-hidden={!visible}
+      // floor: a web view without inert still takes no tap or focus here (visibility below)
       inert={!visible}
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fill,
         overflow: 'hidden',
         visibility: visible ? 'visible' : 'hidden',
         background: '#fff',
@@ -184,14 +185,14 @@ export function HybridNavigatorView() {
     hybridNavigator.snapshot,
   );
   return (
-    <div data-hybrid-root="" style={{ position: 'absolute', inset: 0 }}>
+    <div data-hybrid-root="" style={fill}>
       {containers.map((c, ci) => {
         const topContainer = ci === containers.length - 1;
         return (
           <div
             key={c.uniqueId}
             data-container={c.uniqueId}
-            style={{ position: 'absolute', inset: 0, visibility: topContainer ? 'visible' : 'hidden' }}
+            style={{ ...fill, visibility: topContainer ? 'visible' : 'hidden' }}
           >
             {c.pages.map((p, pi) => (
               <PageView key={p.route.uniqueId} entry={p} visible={topContainer && pi === c.pages.length - 1} />

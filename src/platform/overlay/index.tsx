@@ -2,6 +2,7 @@
 // the single dialog slot and the dialog queue each own one layer.
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { hybridNavigator } from '@/platform/hybrid';
+import { fill } from '@/platform/layout';
 
 export interface OverlayEntry {
   id: number;
@@ -103,8 +104,7 @@ function LayerView({ layer }: { layer: OverlayLayer }) {
     <div
       data-overlay-layer={layer.name}
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fill,
         zIndex: layer.zIndex,
         pointerEvents: layer.passThrough ? 'none' : 'auto',
         display: entries.some(shows) ? undefined : 'none',
@@ -114,8 +114,7 @@ function LayerView({ layer }: { layer: OverlayLayer }) {
         <div
           key={e.id}
           style={{
-            position: 'absolute',
-            inset: 0,
+            ...fill,
             pointerEvents: layer.passThrough ? 'none' : 'auto',
             display: shows(e) ? undefined : 'none',
           }}

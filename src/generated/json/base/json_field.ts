@@ -5,6 +5,9 @@
 
 export type JsonMap = Record<string, unknown>;
 
+// Not Object.hasOwn: the oldest supported web views lack it.
+const ownProperty = Object.prototype.hasOwnProperty;
+
 /** Type names understood by the converter for plain values. */
 export type ScalarTypeName = 'String' | 'int' | 'double' | 'bool' | 'DateTime';
 
@@ -204,7 +207,7 @@ export function defineEntity<D extends Record<string, AnyField>>(name: string, f
       for (const k of Object.keys(fields)) {
         const f = fields[k];
         const key = f.key ?? k;
-        const v = f.read(Object.hasOwn(json, key) ? json[key] : undefined);
+        const v = f.read(ownProperty.call(json, key) ? json[key] : undefined);
         if (v !== skip) self[k] = v;
       }
       return record;

@@ -1,25 +1,29 @@
 // An article's tags as small chips on black at 6 % opacity (the list cells show the same chips).
 import { TextWidget } from '@/common/widget/text_widget';
 import type { ArticleLibraryModelDataTagVOList } from '@/page/article_library/model/article_library_model_entity';
+import { spaced } from '@/platform/layout';
 import { rgba } from '@/util/color';
 
 export function ArticleTagChips({ tags }: { tags: readonly ArticleLibraryModelDataTagVOList[] }) {
   return (
-    <div data-testid="article-tags" style={{ display: 'flex', flexWrap: 'wrap', gap: 'calc(var(--w) * 4)' }}>
-      {tags.map((tag, i) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: two tags may share an id
-          key={i}
-          style={{
-            background: rgba(0, 0, 0, 0.06),
-            borderRadius: 'calc(var(--r) * 2)',
-            padding: 'calc(var(--h) * 2) calc(var(--w) * 6)',
-            lineHeight: 1.4,
-          }}
-        >
-          <TextWidget text={tag.tagName} fontSize={11} color={rgba(87, 87, 88, 1)} />
-        </span>
-      ))}
+    // Its own box: the spacing of a wrapping row takes the row's margins.
+    <div style={{ display: 'flow-root' }}>
+      <div data-testid="article-tags" {...spaced('wrap', 'calc(var(--w) * 4)', { display: 'flex', flexWrap: 'wrap' })}>
+        {tags.map((tag, i) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: two tags may share an id
+            key={i}
+            style={{
+              background: rgba(0, 0, 0, 0.06),
+              borderRadius: 'calc(var(--r) * 2)',
+              padding: 'calc(var(--h) * 2) calc(var(--w) * 6)',
+              lineHeight: 1.4,
+            }}
+          >
+            <TextWidget text={tag.tagName} fontSize={11} color={rgba(87, 87, 88, 1)} />
+          </span>
+        ))}
+      </div>
     </div>
   );
 }

@@ -52,6 +52,7 @@ export function WavesTextView({ text, indent, paragraphSpacing }: WavesTextViewP
             textAlign: 'justify',
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',
+            wordBreak: 'break-word',
           }}
         >
           <span data-indent="" style={{ display: 'inline-block', width: w(indent) }} />

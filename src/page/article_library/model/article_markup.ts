@@ -43,5 +43,5 @@ export function plainText(content: string): string {
     if (stripped === text) break;
     text = stripped;
   }
-  return text.replaceAll(PARAGRAPH_MARK, '\n');
+  return text.split(PARAGRAPH_MARK).join('\n');
 }

@@ -14,6 +14,7 @@ const threeLines: CSSProperties = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   overflowWrap: 'anywhere',
+  wordBreak: 'break-word',
   whiteSpace: 'pre-line',
 };
 
@@ -38,6 +39,7 @@ export function ArticleCell({ article }: { article: ArticleLibraryModelData }) {
           ...HarmonyOSFontStyle.harmonyOSSansSCRegular(csp(16), { color: DARK_GREY_TEXT }),
           fontWeight: 500,
           overflowWrap: 'anywhere',
+          wordBreak: 'break-word',
         }}
       >
         {article.title}

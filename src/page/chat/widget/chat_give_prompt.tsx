@@ -2,6 +2,7 @@ import { ClickWidget } from '@/common/widget/click_widget';
 import { LoadImage } from '@/common/widget/load_image';
 import { TextWidget } from '@/common/widget/text_widget';
 import { ChatLogic } from '@/page/chat/chat_logic';
+import { fill, spaced } from '@/platform/layout';
 import { Get } from '@/platform/state';
 import { BLUE, cw, plainButton, robotRow } from './chat_units';
 
@@ -10,7 +11,7 @@ function TipIcon() {
   return (
     <div style={{ position: 'relative', width: cw(16), height: cw(16), flex: 'none' }}>
       <LoadImage path="assets/images/chat_answer_bg_blue.png" width={16} height={16} />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <LoadImage path="assets/images/chat_answer_tip_white.png" width={10} height={10} />
       </div>
     </div>
@@ -24,15 +25,14 @@ export function ChatChip({ label, onTap, cell }: { label: string; onTap: () => v
       <ClickWidget onTap={onTap}>
         <button
           type="button"
-          style={{
+          {...spaced('row', cw(4), {
             ...plainButton,
             display: 'flex',
             alignItems: 'center',
-            gap: cw(4),
             background: '#fff',
             borderRadius: cw(14),
             padding: `${cw(6)} ${cw(12)}`,
-          }}
+          })}
         >
           <TipIcon />
           <TextWidget text={label} fontSize={12} color={BLUE} />

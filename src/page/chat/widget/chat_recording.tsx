@@ -2,6 +2,7 @@
 // a dark box whose border is drawn once round in 1.5 s.
 import { useEffect, useRef, useState } from 'react';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
+import { fill } from '@/platform/layout';
 import { r, w } from '@/platform/screen';
 import { showLoading } from '@/util/loading';
 
@@ -147,12 +148,11 @@ export function ChatRecording() {
   return (
     <div data-testid="chat-recording" style={{ position: 'relative', width: size, height: size }}>
       {/* An opaque backdrop of its own: the box reads the same over the sheet, its edge or the page. */}
-      <div style={{ position: 'absolute', inset: 0, borderRadius: r(RADIUS), background: BACKDROP }} />
+      <div style={{ ...fill, borderRadius: r(RADIUS), background: BACKDROP }} />
       <RecordedBorder progress={progress} size={size} />
       <div
         style={{
-          position: 'absolute',
-          inset: 0,
+          ...fill,
           borderRadius: r(RADIUS),
           background: 'rgba(0, 0, 0, 0.5)',
           display: 'flex',

@@ -3,6 +3,7 @@
 // registry loads this file while the converter module is still loading.
 import '@/generated/json/base/json_convert_content';
 import { defineEntity, field } from '@/generated/json/base/json_field';
+import { ownValue } from '@/util/own';
 
 /** The type's icon by its whole name; other names have none. */
 const exerciseIcons: Readonly<Record<string, string>> = {
@@ -31,7 +32,7 @@ export class ExerciseData extends defineEntity('ExerciseData', {
 }) {
   /** The icon's asset name, or undefined for a name outside the table. */
   get image(): string | undefined {
-    return Object.hasOwn(exerciseIcons, this.name) ? exerciseIcons[this.name] : undefined;
+    return ownValue(exerciseIcons, this.name);
   }
 }
 

@@ -6,6 +6,7 @@ import { CommonAppBar } from '@/common/widget/common_app_bar';
 import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_container';
 import { NetStatusWidget } from '@/common/widget/net_status_widget';
 import type { NetState } from '@/net/net_state';
+import { fill } from '@/platform/layout';
 import { ch } from './composition_units';
 
 export interface CompositionScaffoldProps {
@@ -22,7 +23,7 @@ export function CompositionScaffold({ title, actions, netState, topGap, children
     <GradientScaffoldContainer
       appBar={<CommonAppBar title={title} actions={actions} />}
       body={
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ ...fill, display: 'flex', flexDirection: 'column' }}>
           {topGap !== undefined && <div style={{ height: ch(topGap), flex: 'none' }} />}
           <div
             data-testid="composition-body"

@@ -40,7 +40,7 @@ function cell(article: ArticleLibraryModelData) {
           style={TextWidgetStyle.bold}
           fontSize={16}
           color={DARK_GREY_TEXT}
-          css={{ display: 'block', overflowWrap: 'anywhere' }}
+          css={{ display: 'block', overflowWrap: 'anywhere', wordBreak: 'break-word' }}
         />
         <div
           data-testid="favorite-like-preview"
@@ -52,6 +52,7 @@ function cell(article: ArticleLibraryModelData) {
             overflow: 'hidden',
             whiteSpace: 'pre-line',
             overflowWrap: 'anywhere',
+            wordBreak: 'break-word',
           }}
         >
           {article.contentHandling}

@@ -7,6 +7,7 @@ import { assetUrl, LoadImage } from '@/common/widget/load_image';
 import { plainButton } from '@/common/widget/plain_button';
 import { TextWidget } from '@/common/widget/text_widget';
 import { ACCENT_BLUE, ch, cr, cw, DARK_GREY_TEXT, GREY_TEXT } from '@/page/article_library/widget/library_units';
+import { fill, spaced } from '@/platform/layout';
 import { Get, useUpdate } from '@/platform/state';
 import type { SearchConditionData, SearchConditionDataEducationLevels } from '../model/search_condition_entity';
 import { SEARCH_FILTERS, SearchArticlesLogic } from '../search_articles_logic';
@@ -124,7 +125,7 @@ function Chip({ text, selected, onTap }: { text: string; selected: boolean; onTa
           text={text}
           fontSize={13}
           color={selected ? ACCENT_BLUE : GREY_TEXT}
-          css={{ flex: '0 0 auto', minWidth: 0, maxWidth: '100%', overflowWrap: 'anywhere' }}
+          css={{ flex: '0 0 auto', minWidth: 0, maxWidth: '100%', overflowWrap: 'anywhere', wordBreak: 'break-word' }}
         />
         {side}
       </button>
@@ -135,13 +136,16 @@ function Chip({ text, selected, onTap }: { text: string; selected: boolean; onTa
 function GroupView({ group }: { group: Group }) {
   if (group.items.length === 0) return null;
   return (
-    <div data-testid="filter-group" style={{ display: 'flex', flexDirection: 'column', gap: ch(8) }}>
+    <div data-testid="filter-group" {...spaced('column', ch(8), { display: 'flex', flexDirection: 'column' })}>
       <TextWidget text={group.heading} fontSize={13} color={DARK_GREY_TEXT} css={{ minHeight: '1.2em' }} />
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: `${ch(10)} ${cw(10)}` }}>
-        {group.items.map((item, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a chip is its position in the configuration
-          <Chip key={i} text={item} selected={item === group.selected} onTap={() => group.onTap(item, i)} />
-        ))}
+      {/* Its own box: the spacing of a wrapping row takes the row's margins. */}
+      <div style={{ display: 'flow-root' }}>
+        <div {...spaced('wrap', [ch(10), cw(10)], { display: 'flex', flexWrap: 'wrap' })}>
+          {group.items.map((item, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a chip is its position in the configuration
+            <Chip key={i} text={item} selected={item === group.selected} onTap={() => group.onTap(item, i)} />
+          ))}
+        </div>
       </div>
     </div>
   );
@@ -221,8 +225,7 @@ export function ArticlesFilterBar() {
     <div
       data-testid="articles-filter-bar"
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fill,
         pointerEvents: 'none',
         display: 'flex',
         flexDirection: 'column',
@@ -264,7 +267,7 @@ export function ArticlesFilterBar() {
                 type="button"
                 data-testid="filter-title"
                 aria-expanded={panelVisible && filterIndex === i}
-                style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: cw(4), height: '100%' }}
+                {...spaced('row', cw(4), { ...plainButton, display: 'flex', alignItems: 'center', height: '100%' })}
               >
                 <TextWidget
                   text={title}
@@ -286,12 +289,11 @@ export function ArticlesFilterBar() {
         <div style={{ position: 'relative', pointerEvents: 'auto' }}>
           <AnimatedPanel>
             <div
-              style={{
+              {...spaced('column', ch(12), {
                 padding: `${ch(8)} ${cw(16)} ${ch(16)}`,
                 display: 'flex',
                 flexDirection: 'column',
-                gap: ch(12),
-              }}
+              })}
             >
               {groups.map((g) => (
                 <GroupView key={`${filterIndex}-${g.key}`} group={g} />

@@ -8,6 +8,7 @@ import { plainButton } from '@/common/widget/plain_button';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
 import { HarmonyOSFontStyle } from '@/extension/harmony_os_font_style';
 import { ACCENT_BLUE, ch, csp, cw, GREY_TEXT, HINT_GREY } from '@/page/article_library/widget/library_units';
+import { spaced } from '@/platform/layout';
 
 export const SEARCH_HINT = '搜索作文/素材';
 
@@ -58,19 +59,18 @@ export function SearchArticlesBar({
   return (
     <div
       data-testid="search-articles-bar"
-      style={{
+      {...spaced('row', cw(8), {
         marginTop: ch(26),
         height: ch(44),
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
-        gap: cw(8),
         padding: `0 ${cw(16)}`,
-      }}
+      })}
     >
       <BackBtn onTap={onBack} />
       <div
-        style={{
+        {...spaced('row', cw(6), {
           flex: 1,
           minWidth: 0,
           height: ch(36),
@@ -79,8 +79,7 @@ export function SearchArticlesBar({
           display: 'flex',
           alignItems: 'center',
           padding: `0 ${cw(12)}`,
-          gap: cw(6),
-        }}
+        })}
       >
         <LoadImage path="assets/images/search_icon.png" width={16} height={16} />
         {inputView ?? (
