@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { ClickWidget } from '@/common/widget/click_widget';
 import { LoadImage } from '@/common/widget/load_image';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
-import { spaced } from '@/platform/layout';
+import { spaced, WrapRow } from '@/platform/layout';
 import { useController, useUpdate } from '@/platform/state';
 import { CompositionExerciseLogic } from './logic';
 import type { ExerciseData } from './model/exercise_entity';
@@ -70,14 +70,11 @@ function Content({ logic }: { logic: CompositionExerciseLogic }) {
         <section data-testid="genre-block" style={{ padding: `0 ${cw(16)}` }}>
           <Heading text="按体裁" />
           <div style={{ height: ch(12) }} />
-          {/* Its own box: the spacing of a wrapping row takes the row's margins. */}
-          <div style={{ display: 'flow-root' }}>
-            <div {...spaced('wrap', [ch(12), cw(12)], { display: 'flex', flexWrap: 'wrap' })}>
-              {exerciseList.map((item) => (
-                <Tile key={keyOf(item)} item={item} exam={false} onTap={() => logic.openGenre(item)} />
-              ))}
-            </div>
-          </div>
+          <WrapRow gap={[ch(12), cw(12)]}>
+            {exerciseList.map((item) => (
+              <Tile key={keyOf(item)} item={item} exam={false} onTap={() => logic.openGenre(item)} />
+            ))}
+          </WrapRow>
         </section>
       )}
       {exerciseList.length > 0 && examinationList.length > 0 && <div style={{ height: ch(24), flex: 'none' }} />}

@@ -17,7 +17,7 @@ import { SearchArticlesPageType } from './search_articles_state';
 import { SearchArticlesBar, SearchWord } from './widget/search_articles_bar';
 import { SearchArticlesResultPage } from './widget/search_articles_result_page';
 import '@/page/article_library/widget/library.css';
-import { fill, spaced } from '@/platform/layout';
+import { fill, spaced, WrapRow } from '@/platform/layout';
 
 export interface SearchArticlesPageProps {
   /** The search log handed over by the opener. */
@@ -41,37 +41,34 @@ function _tipTitleWidget() {
 
 function keywordsWidget(list: string[], onTap: (keyword: string) => void) {
   return (
-    // Its own box: the spacing of a wrapping row takes the row's margins.
-    <div style={{ display: 'flow-root' }}>
-      <div data-testid="hot-searches" {...spaced('wrap', [ch(10), cw(10)], { display: 'flex', flexWrap: 'wrap' })}>
-        {list.map((entry, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the log may repeat an entry
-          <ClickWidget key={i} type={ClickType.throttle} onTap={() => onTap(entry)}>
-            <button
-              type="button"
-              data-testid="hot-search"
-              style={{
-                ...plainButton,
-                background: '#fff',
-                borderRadius: cr(14),
-                padding: `${ch(6)} ${cw(14)}`,
-                // The spaced row is a column gap wider than the line.
-                maxWidth: `calc(100% - ${cw(10)})`,
-                boxSizing: 'border-box',
-                textAlign: 'center',
-              }}
-            >
-              <TextWidget
-                text={entry}
-                fontSize={13}
-                color={GREY_TEXT}
-                css={{ overflowWrap: 'anywhere', wordBreak: 'break-word' }}
-              />
-            </button>
-          </ClickWidget>
-        ))}
-      </div>
-    </div>
+    <WrapRow gap={[ch(10), cw(10)]} testId="hot-searches">
+      {list.map((entry, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the log may repeat an entry
+        <ClickWidget key={i} type={ClickType.throttle} onTap={() => onTap(entry)}>
+          <button
+            type="button"
+            data-testid="hot-search"
+            style={{
+              ...plainButton,
+              background: '#fff',
+              borderRadius: cr(14),
+              padding: `${ch(6)} ${cw(14)}`,
+              // The spaced row is a column gap wider than the line.
+              maxWidth: `calc(100% - ${cw(10)})`,
+              boxSizing: 'border-box',
+              textAlign: 'center',
+            }}
+          >
+            <TextWidget
+              text={entry}
+              fontSize={13}
+              color={GREY_TEXT}
+              css={{ overflowWrap: 'anywhere', wordBreak: 'break-word' }}
+            />
+          </button>
+        </ClickWidget>
+      ))}
+    </WrapRow>
   );
 }
 

@@ -5,7 +5,7 @@ import { GradientScaffoldContainer } from '@/common/widget/gradient_scaffold_con
 import { LoadImage, useBackgroundPicture } from '@/common/widget/load_image';
 import { NetStatusWidget } from '@/common/widget/net_status_widget';
 import { TextWidget, TextWidgetStyle } from '@/common/widget/text_widget';
-import { fill, spaced } from '@/platform/layout';
+import { fill, WrapRow } from '@/platform/layout';
 import { Prefs } from '@/platform/prefs';
 import { ch, cw } from '@/platform/screen';
 import { useController, useObs, useUpdate } from '@/platform/state';
@@ -276,14 +276,11 @@ function SelectedWidget({ item, index, logic }: { item: KeyValueEntity; index: n
 function Cards({ logic }: { logic: SpecialExerciseLogic }) {
   useUpdate(logic, 'selectedView');
   return (
-    // Its own box: the spacing of a wrapping row takes the row's margins.
-    <div style={{ display: 'flow-root' }}>
-      <div data-testid="special-cards" {...spaced('wrap', cw(10), { display: 'flex', flexWrap: 'wrap' })}>
-        {logic.state.items.map((item, i) => (
-          <SelectedWidget key={item.key} item={item} index={i} logic={logic} />
-        ))}
-      </div>
-    </div>
+    <WrapRow gap={cw(10)} testId="special-cards">
+      {logic.state.items.map((item, i) => (
+        <SelectedWidget key={item.key} item={item} index={i} logic={logic} />
+      ))}
+    </WrapRow>
   );
 }
 

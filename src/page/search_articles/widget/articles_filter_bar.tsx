@@ -7,7 +7,7 @@ import { assetUrl, LoadImage } from '@/common/widget/load_image';
 import { plainButton } from '@/common/widget/plain_button';
 import { TextWidget } from '@/common/widget/text_widget';
 import { ACCENT_BLUE, ch, cr, cw, DARK_GREY_TEXT, GREY_TEXT } from '@/page/article_library/widget/library_units';
-import { fill, spaced } from '@/platform/layout';
+import { fill, spaced, WrapRow } from '@/platform/layout';
 import { Get, useUpdate } from '@/platform/state';
 import type { SearchConditionData, SearchConditionDataEducationLevels } from '../model/search_condition_entity';
 import { SEARCH_FILTERS, SearchArticlesLogic } from '../search_articles_logic';
@@ -138,15 +138,12 @@ function GroupView({ group }: { group: Group }) {
   return (
     <div data-testid="filter-group" {...spaced('column', ch(8), { display: 'flex', flexDirection: 'column' })}>
       <TextWidget text={group.heading} fontSize={13} color={DARK_GREY_TEXT} css={{ minHeight: '1.2em' }} />
-      {/* Its own box: the spacing of a wrapping row takes the row's margins. */}
-      <div style={{ display: 'flow-root' }}>
-        <div {...spaced('wrap', [ch(10), cw(10)], { display: 'flex', flexWrap: 'wrap' })}>
-          {group.items.map((item, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a chip is its position in the configuration
-            <Chip key={i} text={item} selected={item === group.selected} onTap={() => group.onTap(item, i)} />
-          ))}
-        </div>
-      </div>
+      <WrapRow gap={[ch(10), cw(10)]}>
+        {group.items.map((item, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a chip is its position in the configuration
+          <Chip key={i} text={item} selected={item === group.selected} onTap={() => group.onTap(item, i)} />
+        ))}
+      </WrapRow>
     </div>
   );
 }

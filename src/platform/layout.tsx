@@ -1,6 +1,6 @@
 // Boxes that the oldest supported web views can lay out: they lack `inset` (Chromium 87) and flex
 // `gap` (Chromium 84), so these helpers give the same boxes from properties every web view has.
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 type Length = string | number;
 
@@ -71,4 +71,26 @@ export function spaced(
   const [rowGap, columnGap] = Array.isArray(gap) ? gap : [gap, gap];
   const spacing = spacingClass(kind, css(rowGap as Length), css(columnGap as Length));
   return { className: className ? `${className} ${spacing}` : spacing, style };
+}
+
+/**
+ * Children in rows that wrap, spaced as flex `gap` spaces them. The spacing takes the row's own
+ * margins, so the row stands in a box of its own that keeps them in.
+ */
+export function WrapRow({
+  gap,
+  testId,
+  children,
+}: {
+  gap: Length | readonly [Length, Length];
+  testId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ display: 'flow-root' }}>
+      <div data-testid={testId} {...spaced('wrap', gap, { display: 'flex', flexWrap: 'wrap' })}>
+        {children}
+      </div>
+    </div>
+  );
 }
