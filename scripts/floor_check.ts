@@ -48,23 +48,6 @@ const METHODS: Record<string, string> = {
   toWellFormed: 'Chromium 111',
 };
 
-/** Style keys of inline styles (React's camel case) that the floor lacks, and what to use instead. */
-const STYLE_KEYS: Record<string, string> = {
-  inset: 'Chromium 87: top/right/bottom/left (fill, edges)',
-  insetInline: 'Chromium 87',
-  insetBlock: 'Chromium 87',
-  aspectRatio: 'Chromium 88, Safari 15',
-  marginInline: 'Chromium 87',
-  marginBlock: 'Chromium 87',
-  paddingInline: 'Chromium 87',
-  paddingBlock: 'Chromium 87',
-  accentColor: 'Chromium 93',
-  scrollbarGutter: 'Chromium 94',
-};
-
-const GAP_KEYS = new Set(['gap', 'rowGap', 'columnGap']);
-const GAP_HINT = 'flex gap needs Chromium 84: space the children with spaced()';
-
 /** CSS declarations (property: why), checked in stylesheets and in style text. */
 const CSS_PROPERTIES: Record<string, string> = {
   inset: 'Chromium 87: top/right/bottom/left',
@@ -78,6 +61,17 @@ const CSS_PROPERTIES: Record<string, string> = {
   'accent-color': 'Chromium 93',
   'scrollbar-gutter': 'Chromium 94',
 };
+
+/** The same properties as keys of inline styles (React's camel case). */
+const STYLE_KEYS: Record<string, string> = Object.fromEntries(
+  Object.entries(CSS_PROPERTIES).map(([property, why]) => [
+    property.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase()),
+    property === 'inset' ? `${why} (fill, edges)` : why,
+  ]),
+);
+
+const GAP_KEYS = new Set(['gap', 'rowGap', 'columnGap']);
+const GAP_HINT = 'flex gap needs Chromium 84: space the children with spaced()';
 
 /** CSS selectors, values and at-rules the floor does not parse. */
 const CSS_PATTERNS: Array<[RegExp, string]> = [
